@@ -1,0 +1,46 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { makeContext, type ServerContext, type ServerOptions } from './context.ts';
+import { Store } from './state.ts';
+import { seed } from './data/seed.ts';
+import { routeModules } from './routes/index.ts';
+
+export interface StandIn {
+  app: Hono;
+  ctx: ServerContext;
+}
+
+/**
+ * The stand-in for the maker's servers, as one Hono app: the main API under /main, the
+ * advisory service under /crm, the report server under /report and the IM service's HTTP side
+ * under /im. The app's base-address settings point at these prefixes.
+ */
+export function createStandIn(options: ServerOptions): StandIn {
+  const store = new Store();
+  seed(store, options);
+  const ctx = makeContext(store, options);
+  const app = new Hono();
+  app.use(
+    '/*',
+    cors({
+      origin: (o) => o,
+      allowHeaders: ['Content-Type', 'x-auth-token', 'isMobile', 'Authorization'],
+      allowMethods: ['GET', 'POST', 'OPTIONS'],
+    }),
+  );
+  const servers = { main: new Hono(), crm: new Hono(), report: new Hono(), im: new Hono() };
+  for (const register of routeModules) register(servers, ctx);
+  if (options.forTests) {
+    // Lets a browser test drive the sign-in expiry: the next main-API request that needs a
+    // sign-in answers 20101 as an expired token would.
+    app.post('/__test/expire-next', (c) => {
+      store.expireNext = true;
+      return c.json({ ok: true });
+    });
+  }
+  app.route('/main', servers.main);
+  app.route('/crm', servers.crm);
+  app.route('/report', servers.report);
+  app.route('/im', servers.im);
+  return { app, ctx };
+}

@@ -1,0 +1,44 @@
+import type { Context, Hono } from 'hono';
+import { fail } from './envelope.ts';
+import type { Account, Store } from './state.ts';
+
+export interface ServerOptions {
+  /** Enables the test-only switches under /__test. Off unless started for tests. */
+  forTests?: boolean;
+  /** The one IM password every sample account uses on the IM service. */
+  imPassword: string;
+  /** Prints SMS codes and other notices meant for a person running the stand-in. */
+  notice?: (line: string) => void;
+}
+
+export interface ServerContext {
+  store: Store;
+  options: ServerOptions;
+  /**
+   * The signed-in main-API account of a request, or undefined when its token is unknown or
+   * expired (or the test switch asked for one expiry).
+   */
+  user(c: Context): Account | undefined;
+  /** The reply for a path that needs a sign-in but got none. */
+  expired(c: Context): Response;
+}
+
+/** Each group of paths registers itself on the sub-app of its server. */
+export type RouteModule = (servers: { main: Hono; crm: Hono; report: Hono; im: Hono }, ctx: ServerContext) => void;
+
+export function makeContext(store: Store, options: ServerOptions): ServerContext {
+  return {
+    store,
+    options,
+    user(c) {
+      if (store.expireNext) {
+        store.expireNext = false;
+        return undefined;
+      }
+      return store.userOf(c.req.header('x-auth-token'));
+    },
+    expired(c) {
+      return fail(c, 20101, '登录已过期') as unknown as Response;
+    },
+  };
+}

@@ -1,0 +1,41 @@
+import type { ServerOptions } from '../context.ts';
+import type { Store } from '../state.ts';
+
+/** Fills a new store with the sample accounts. */
+export function seed(store: Store, options: ServerOptions): void {
+  void options;
+  store.addAccount({
+    userId: 1,
+    userMobile: '13912345678',
+    password: 'qiltara123',
+    userName: '李明',
+    userSex: 2,
+    portrait: '',
+    provinceName: '湖北省',
+    userHighschool: '武汉市第二中学',
+    campusName: '武汉市第二中学',
+    userSubject: 1,
+    userExamyear: 2027,
+    userExamscore: 0,
+    userExamposition: 0,
+  });
+  store.addAccount({
+    userId: 2,
+    userMobile: '13800001111',
+    password: 'qiltara123',
+    userName: '王芳',
+    userSex: 1,
+    portrait: '',
+    provinceName: '浙江省',
+    userHighschool: '杭州学军中学',
+    campusName: '杭州学军中学',
+    userSubject: 3,
+    userExamyear: 2027,
+    userExamscore: 612,
+    userExamposition: 8321,
+  });
+  store.crmAccounts.set('13912345678', { loginName: '13912345678', password: 'qiltara123', name: '李明' });
+  store.crmAccounts.set('13800001111', { loginName: '13800001111', password: 'qiltara123', name: '王芳' });
+  // An advisory-only account: its name is not a mobile number.
+  store.crmAccounts.set('guwen_zhang', { loginName: 'guwen_zhang', password: 'qiltara123', name: '张老师' });
+}

@@ -1,0 +1,36 @@
+/// <reference types="vite/client" />
+import type { Query } from './runtime/types.ts';
+
+declare module 'vue' {
+  // Page and App lifecycle hooks, as component options; `this` is the instance.
+  interface ComponentCustomOptions {
+    onLoad?(query: Query): unknown;
+    onShow?(): unknown;
+    onReady?(): unknown;
+    onHide?(): unknown;
+    onUnload?(): unknown;
+    onPullDownRefresh?(): unknown;
+    onReachBottom?(): unknown;
+    onLaunch?(): unknown;
+  }
+}
+
+interface ImportMetaEnv {
+  readonly VITE_MAIN_API_BASE?: string;
+  readonly VITE_CRM_API_BASE?: string;
+  readonly VITE_REPORT_BASE?: string;
+  readonly VITE_IM_API_URL?: string;
+  readonly VITE_IM_WS_URL?: string;
+  readonly VITE_IM_APPKEY?: string;
+  readonly VITE_IM_PASSWORD?: string;
+  readonly VITE_HOTLINE?: string;
+  readonly VITE_SIGNIN_BACKGROUND?: string;
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}
+
+export {};

@@ -1,0 +1,66 @@
+/**
+ * The app runtime: page stack, lifecycle, title bar, tab bar, storage, notices and HTTP. Pages
+ * import what they need from here.
+ */
+import type { ComponentPublicInstance } from 'vue';
+import { runtime } from './runtime.ts';
+import { startPullDown } from './PageHost.ts';
+
+export { log } from './log.ts';
+export { buildQuery, buildUrl, parseQuery } from './query.ts';
+export type { QueryValue } from './query.ts';
+export { getStorageSync, setStorageSync, removeStorageSync } from './storage.ts';
+export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './notices.ts';
+export type { ToastOptions, ToastIcon, ModalOptions, ModalResult, SheetResult } from './notices.ts';
+export { request } from './http.ts';
+export type { HttpRequest, HttpResponse } from './http.ts';
+export { createRuntimeApp, takeLaunchTarget, FIRST_DRAW_MARK } from './runtime.ts';
+export type { AppConfig, PageRow, TabEntry, Query } from './types.ts';
+
+/** Opens a page on top. */
+export function navigateTo(url: string): Promise<void> {
+  return runtime().stack.navigateTo(url);
+}
+
+/** Replaces the top page (a tab page on top is hidden, not unloaded). */
+export function redirectTo(url: string): Promise<void> {
+  return runtime().stack.redirectTo(url);
+}
+
+/** Shows a tab page and closes every page that is not a tab page. */
+export function switchTab(url: string): Promise<void> {
+  return runtime().stack.switchTab(url);
+}
+
+/** Ends the pull-down indicator of the page that is refreshing (the top page first). */
+export function stopPullDownRefresh(): void {
+  const stack = runtime().stack.state.stack;
+  for (let i = stack.length - 1; i >= 0; i--) {
+    if (stack[i].refreshing) {
+      stack[i].refreshing = false;
+      return;
+    }
+  }
+}
+
+/** Starts the pull-down on the top page as the gesture would (used by tests and the shell). */
+export function startPullDownRefresh(): void {
+  const top = runtime().stack.top();
+  if (top) startPullDown(top);
+}
+
+/** Sets the title of the top page. */
+export function setNavigationBarTitle(opts: { title: string }): void {
+  const top = runtime().stack.top();
+  if (top) top.title = opts.title;
+}
+
+export interface PageInfo {
+  route: string;
+  $vm: ComponentPublicInstance | null;
+}
+
+/** The stack, bottom first. */
+export function getCurrentPages(): PageInfo[] {
+  return runtime().stack.state.stack.map((e) => ({ route: e.route, $vm: e.vm }));
+}

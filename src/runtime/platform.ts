@@ -1,0 +1,54 @@
+/**
+ * What the runtime needs of the machine it runs on. The browser build uses the real ones; unit
+ * and component tests install a fake platform (in-memory storage, scripted HTTP).
+ */
+export interface StorageBackend {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+export interface Platform {
+  storage: StorageBackend;
+  fetch: typeof fetch;
+  /** Runs `cb` once the current DOM changes have been drawn. */
+  afterPaint(cb: () => void): void;
+  /** Whether the browser history is used for the system back (off in unit tests). */
+  history: boolean;
+}
+
+function memoryStorage(): StorageBackend {
+  const m = new Map<string, string>();
+  return {
+    getItem: (k) => (m.has(k) ? (m.get(k) as string) : null),
+    setItem: (k, v) => void m.set(k, v),
+    removeItem: (k) => void m.delete(k),
+  };
+}
+
+export function browserPlatform(): Platform {
+  let storage: StorageBackend;
+  try {
+    storage = window.localStorage;
+  } catch {
+    storage = memoryStorage();
+  }
+  return {
+    storage,
+    fetch: (...args) => window.fetch(...args),
+    afterPaint: (cb) => requestAnimationFrame(() => setTimeout(cb, 0)),
+    history: true,
+  };
+}
+
+export { memoryStorage };
+
+let current: Platform | undefined;
+
+export function platform(): Platform {
+  return (current ??= browserPlatform());
+}
+
+export function setPlatform(p: Platform): void {
+  current = p;
+}

@@ -1,0 +1,73 @@
+/**
+ * Route targets and query strings. One builder percent-encodes every value as UTF-8 in the given
+ * key order; the parser decodes each key and value once, so a page receives exactly the text that
+ * was put in ("+" stays "+", a malformed escape is kept as typed, a missing "=" gives "", a
+ * repeated key keeps its last value).
+ */
+export type QueryValue = string | number | boolean | null | undefined;
+
+export function buildQuery(params: Record<string, QueryValue>): string {
+  return Object.entries(params)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v == null ? '' : String(v))}`)
+    .join('&');
+}
+
+export function buildUrl(path: string, params?: Record<string, QueryValue>): string {
+  const qs = params ? buildQuery(params) : '';
+  return qs ? `${path}?${qs}` : path;
+}
+
+function decodeOnce(s: string): string {
+  try {
+    return decodeURIComponent(s);
+  } catch {
+    return s;
+  }
+}
+
+export function parseQuery(qs: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const part of qs.split('&')) {
+    if (!part) continue;
+    const eq = part.indexOf('=');
+    const key = decodeOnce(eq < 0 ? part : part.slice(0, eq));
+    if (!key) continue;
+    out[key] = eq < 0 ? '' : decodeOnce(part.slice(eq + 1));
+  }
+  return out;
+}
+
+const routeGrammar = /^pages\/[A-Za-z0-9_-]+\/[A-Za-z0-9_-]+$/;
+
+export function isRoute(route: string): boolean {
+  return routeGrammar.test(route);
+}
+
+/**
+ * Resolves a navigation target against the current page's route. Gives the route and its query,
+ * or undefined when the target leaves `pages/` or does not have the shape of a route.
+ */
+export function resolveTarget(
+  target: string,
+  current: string | undefined,
+): { route: string; query: Record<string, string> } | undefined {
+  const q = target.indexOf('?');
+  const path = q < 0 ? target : target.slice(0, q);
+  const query = q < 0 ? {} : parseQuery(target.slice(q + 1));
+  let segments: string[];
+  if (path.startsWith('/')) {
+    segments = [];
+  } else {
+    if (!current) return undefined;
+    segments = current.split('/').slice(0, -1);
+  }
+  for (const seg of path.split('/')) {
+    if (seg === '' || seg === '.') continue;
+    if (seg === '..') {
+      if (!segments.length) return undefined;
+      segments.pop();
+    } else segments.push(seg);
+  }
+  const route = segments.join('/');
+  return isRoute(route) ? { route, query } : undefined;
+}

@@ -1,0 +1,158 @@
+import { createApp, h, markRaw, type App, type Component, type ComponentPublicInstance } from 'vue';
+import { log } from './log.ts';
+import { dialogOpen, resetNotices } from './notices.ts';
+import { platform } from './platform.ts';
+import { parseQuery, resolveTarget } from './query.ts';
+import { callHook, PageStack, type PageEntry } from './stack.ts';
+import Shell from './Shell.vue';
+import { checkConfig, pageHookNames, type AppConfig } from './types.ts';
+
+export const FIRST_DRAW_MARK = 'qiltara:first-draw';
+
+/**
+ * One run of the app: the page stack, the App unit and the browser's back button and visibility.
+ */
+export class Runtime {
+  readonly stack: PageStack;
+  appVm: ComponentPublicInstance | null = null;
+  private historyGuard = false;
+  private ignorePop = 0;
+  private firstDrawn = false;
+  private readonly cleanups: Array<() => void> = [];
+
+  constructor(
+    readonly config: AppConfig,
+    /** A page to open after the entry page, as the address asked at launch (`#/<route>?<query>`). */
+    private readonly launchTarget?: string,
+  ) {
+    checkConfig(config);
+    this.stack = markRaw(
+      new PageStack(config, {
+        onDepth: (d) => this.syncHistory(d),
+        onFirstDraw: (e) => this.firstDraw(e),
+      }),
+    );
+    this.stack.preload(config.entry);
+  }
+
+  attachApp(vm: ComponentPublicInstance) {
+    this.appVm = markRaw(vm);
+    callHook(vm, 'onLaunch');
+    callHook(vm, 'onShow');
+  }
+
+  /** The shell is on screen: open the entry page, then the page the address asked for. */
+  shellMounted() {
+    void this.stack.switchTab('/' + this.config.entry);
+    if (this.launchTarget) {
+      const t = resolveTarget('/' + this.launchTarget, undefined);
+      if (t && this.stack.isTab(t.route)) void this.stack.switchTab('/' + this.launchTarget);
+      else void this.stack.navigateTo('/' + this.launchTarget);
+    }
+    if (platform().history && typeof window !== 'undefined') {
+      const onPop = () => this.onPopState();
+      const onVis = () => this.onVisibility(document.visibilityState === 'hidden');
+      window.addEventListener('popstate', onPop);
+      document.addEventListener('visibilitychange', onVis);
+      this.cleanups.push(() => window.removeEventListener('popstate', onPop));
+      this.cleanups.push(() => document.removeEventListener('visibilitychange', onVis));
+    }
+  }
+
+  back() {
+    return this.stack.back();
+  }
+
+  /** Going to the background and coming back. */
+  onVisibility(hidden: boolean) {
+    const top = this.stack.top();
+    if (hidden) {
+      callHook(top?.vm, 'onHide');
+      callHook(this.appVm, 'onHide');
+    } else {
+      callHook(this.appVm, 'onShow');
+      callHook(top?.vm, 'onShow');
+    }
+  }
+
+  dispose() {
+    for (const c of this.cleanups.splice(0)) c();
+  }
+
+  private firstDraw(entry: PageEntry) {
+    if (this.firstDrawn || entry.route !== this.config.entry) return;
+    this.firstDrawn = true;
+    if (typeof performance !== 'undefined') performance.mark?.(FIRST_DRAW_MARK);
+    if (typeof document !== 'undefined') document.getElementById('launch')?.remove();
+  }
+
+  /**
+   * The browser's back button closes the top page. One history entry stands for "there is a page
+   * to close"; the stack itself and the queries are never written to the address or the history.
+   */
+  private syncHistory(depth: number) {
+    if (!platform().history || typeof history === 'undefined') return;
+    if (depth > 1 && !this.historyGuard) {
+      history.pushState({ qiltara: 1 }, '');
+      this.historyGuard = true;
+    } else if (depth <= 1 && this.historyGuard) {
+      this.historyGuard = false;
+      this.ignorePop++;
+      history.back();
+    }
+  }
+
+  private onPopState() {
+    if (this.ignorePop > 0) {
+      this.ignorePop--;
+      return;
+    }
+    this.historyGuard = false;
+    const depth = this.stack.state.stack.length;
+    if (depth > 1 && !dialogOpen()) void this.stack.back();
+    else this.syncHistory(depth);
+  }
+}
+
+let current: Runtime | undefined;
+
+export function runtime(): Runtime {
+  if (!current) throw new Error('the app runtime has not started');
+  return current;
+}
+
+/** Reads `#/<route>?<query>` from the address once, then clears it so no query stays visible. */
+export function takeLaunchTarget(): string | undefined {
+  if (typeof location === 'undefined') return undefined;
+  const hash = location.hash;
+  if (!hash.startsWith('#/')) return undefined;
+  history.replaceState(null, '', location.pathname + location.search);
+  const target = hash.slice(2);
+  const q = target.indexOf('?');
+  // Validate the shape once here; the stack refuses unknown routes itself.
+  parseQuery(q < 0 ? '' : target.slice(q + 1));
+  return target;
+}
+
+/**
+ * Creates the Vue app of one run: the shell with the App unit and the page stack. Lifecycle
+ * hooks of mixins merge instead of replacing each other.
+ */
+export function createRuntimeApp(config: AppConfig, appUnit: Component, launchTarget?: string): App {
+  current?.dispose();
+  resetNotices();
+  const rt = new Runtime(config, launchTarget);
+  current = rt;
+  const app = createApp({ render: () => h(Shell, { runtime: rt, appUnit }) });
+  for (const name of [...pageHookNames, 'onHide', 'onShow']) {
+    app.config.optionMergeStrategies[name] = (to: unknown, from: unknown) =>
+      to ? ([] as unknown[]).concat(to, from ?? []) : from;
+  }
+  app.config.errorHandler = (err, _vm, info) => {
+    log.error(`uncaught error (${info})`, err);
+    setTimeout(() => {
+      throw err;
+    });
+  };
+  return app;
+}

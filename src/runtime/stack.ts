@@ -1,0 +1,263 @@
+import { markRaw, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue';
+import { log } from './log.ts';
+import { dialogOpen } from './notices.ts';
+import { platform } from './platform.ts';
+import { resolveTarget } from './query.ts';
+import type { AppConfig, PageRow, Query } from './types.ts';
+
+export type HookName =
+  | 'onLoad'
+  | 'onShow'
+  | 'onReady'
+  | 'onHide'
+  | 'onUnload'
+  | 'onPullDownRefresh'
+  | 'onReachBottom'
+  | 'onLaunch';
+
+/** Calls a lifecycle hook (or the merged hooks of mixins) with `this` the instance. */
+export function callHook(vm: ComponentPublicInstance | null | undefined, name: HookName, arg?: unknown): boolean {
+  if (!vm) return false;
+  const raw = (vm.$options as Record<string, unknown>)[name];
+  if (!raw) return false;
+  const fns = (Array.isArray(raw) ? raw : [raw]) as Array<(this: unknown, a?: unknown) => unknown>;
+  for (const fn of fns) {
+    try {
+      const r = fn.call(vm, arg);
+      if (r && typeof (r as Promise<unknown>).then === 'function') {
+        (r as Promise<unknown>).catch((e) => reportHookError(name, e));
+      }
+    } catch (e) {
+      reportHookError(name, e);
+    }
+  }
+  return true;
+}
+
+function reportHookError(name: string, e: unknown) {
+  log.error(`${name} failed`, e);
+  // Surface it as an uncaught error too, so tests fail on it.
+  setTimeout(() => {
+    throw e;
+  });
+}
+
+export interface PageEntry {
+  id: number;
+  route: string;
+  row: PageRow;
+  query: Query;
+  component: Component;
+  isTab: boolean;
+  title: string;
+  refreshing: boolean;
+  vm: ComponentPublicInstance | null;
+  alive: boolean;
+  ready: boolean;
+  /** Resolves once the page is mounted. */
+  mounted: Promise<void>;
+  markMounted(): void;
+}
+
+export interface StackEvents {
+  /** The stack's depth changed (the shell keeps the browser history in step). */
+  onDepth?(depth: number): void;
+  /** A page was drawn for the first time. */
+  onFirstDraw?(entry: PageEntry): void;
+}
+
+/**
+ * The page stack. Operations are queued and applied in call order, each one waiting for the page
+ * it opens to be loaded and mounted, so a push issued while an earlier push is still loading lands
+ * on top of it. Tab pages are created on their first showing and never unloaded; every page on the
+ * stack stays mounted, only the top one shows.
+ */
+export class PageStack {
+  readonly state = reactive({
+    stack: [] as PageEntry[],
+    /** Tab pages created so far, in creation order; they stay mounted for the whole run. */
+    tabs: [] as PageEntry[],
+  });
+  private queue: Promise<void> = Promise.resolve();
+  private seq = 0;
+  private readonly rows = new Map<string, PageRow>();
+  private readonly tabRoutes: Set<string>;
+  private readonly loaded = new Map<string, Component>();
+
+  constructor(
+    readonly config: AppConfig,
+    private readonly events: StackEvents = {},
+  ) {
+    for (const row of config.pages) this.rows.set(row.route, row);
+    this.tabRoutes = new Set(config.tabBar.list.map((t) => t.route));
+  }
+
+  top(): PageEntry | undefined {
+    return this.state.stack[this.state.stack.length - 1];
+  }
+
+  isTab(route: string): boolean {
+    return this.tabRoutes.has(route);
+  }
+
+  /** Starts loading a page's code early (the entry page at launch). */
+  preload(route: string): void {
+    const row = this.rows.get(route);
+    if (row) void this.load(row).catch(() => {});
+  }
+
+  navigateTo(url: string): Promise<void> {
+    return this.enqueue(async () => {
+      const t = this.target(url, 'navigateTo');
+      if (!t) return;
+      if (this.isTab(t.route)) return this.refuse('navigateTo', t.route, 'is a tab page');
+      const entry = await this.create(t.row, t.query);
+      const prev = this.top();
+      this.state.stack.push(entry);
+      callHook(prev?.vm, 'onHide');
+      await entry.mounted;
+      this.depthChanged();
+    });
+  }
+
+  redirectTo(url: string): Promise<void> {
+    return this.enqueue(async () => {
+      const t = this.target(url, 'redirectTo');
+      if (!t) return;
+      if (this.isTab(t.route)) return this.refuse('redirectTo', t.route, 'is a tab page');
+      const entry = await this.create(t.row, t.query);
+      const prev = this.top();
+      if (prev) this.leave(prev);
+      this.state.stack.push(entry);
+      await entry.mounted;
+      this.depthChanged();
+    });
+  }
+
+  switchTab(url: string): Promise<void> {
+    return this.enqueue(async () => {
+      const t = this.target(url, 'switchTab');
+      if (!t) return;
+      if (!this.isTab(t.route)) return this.refuse('switchTab', t.route, 'is not a tab page');
+      const stack = this.state.stack;
+      const prev = this.top();
+      if (prev?.route === t.route && stack.length === 1) return;
+      let tab = this.state.tabs.find((e) => e.route === t.route);
+      const fresh = !tab;
+      if (!tab) tab = await this.create(t.row, {});
+      // Close every page that is not a tab page, top first; a tab page on top is only hidden.
+      for (let i = stack.length - 1; i >= 0; i--) {
+        const e = stack[i];
+        if (!e.isTab) this.unload(e);
+        else if (e === prev && e !== tab) callHook(e.vm, 'onHide');
+      }
+      stack.splice(0, stack.length, tab);
+      if (fresh) {
+        this.state.tabs.push(tab);
+        await tab.mounted;
+      } else if (prev !== tab) {
+        callHook(tab.vm, 'onShow');
+      }
+      this.depthChanged();
+    });
+  }
+
+  /** The system back: closes the top page; nothing with one page or while a dialog is open. */
+  back(): Promise<void> {
+    return this.enqueue(async () => {
+      const stack = this.state.stack;
+      if (stack.length <= 1 || dialogOpen()) return;
+      const top = stack[stack.length - 1];
+      this.leave(top);
+      callHook(this.top()?.vm, 'onShow');
+      this.depthChanged();
+    });
+  }
+
+  /** Called by the page host when a page instance is about to mount. */
+  attach(entry: PageEntry, vm: ComponentPublicInstance): void {
+    entry.vm = markRaw(vm);
+    callHook(vm, 'onLoad', entry.query);
+    callHook(vm, 'onShow');
+  }
+
+  /** Called by the page host once the page is mounted. */
+  mountedHost(entry: PageEntry): void {
+    entry.markMounted();
+    platform().afterPaint(() => {
+      if (!entry.alive || entry.ready) return;
+      entry.ready = true;
+      this.events.onFirstDraw?.(entry);
+      callHook(entry.vm, 'onReady');
+    });
+  }
+
+  private leave(e: PageEntry) {
+    const stack = this.state.stack;
+    if (e.isTab) callHook(e.vm, 'onHide');
+    else this.unload(e);
+    const i = stack.indexOf(e);
+    if (i >= 0) stack.splice(i, 1);
+  }
+
+  private unload(e: PageEntry) {
+    callHook(e.vm, 'onUnload');
+    e.alive = false;
+  }
+
+  private depthChanged() {
+    this.events.onDepth?.(this.state.stack.length);
+  }
+
+  private enqueue(op: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(op).catch((e) => log.error('navigation failed', e));
+    this.queue = run;
+    return run;
+  }
+
+  private target(url: string, op: string): { row: PageRow; query: Query; route: string } | undefined {
+    const t = resolveTarget(url, this.top()?.route);
+    const route = t?.route ?? url.split('?')[0];
+    const row = t && this.rows.get(t.route);
+    if (!t || !row) {
+      this.refuse(op, route, 'is not a page of the app');
+      return undefined;
+    }
+    return { row, query: t.query, route: t.route };
+  }
+
+  private refuse(op: string, route: string, why: string) {
+    // The query is left out on purpose: it may hold a password or a record.
+    log.error(`${op} refused: ${route} ${why}`);
+  }
+
+  private async load(row: PageRow): Promise<Component> {
+    let c = this.loaded.get(row.route);
+    if (!c) {
+      c = markRaw((await row.load()).default);
+      this.loaded.set(row.route, c);
+    }
+    return c;
+  }
+
+  private async create(row: PageRow, query: Query): Promise<PageEntry> {
+    const component = await this.load(row);
+    let markMounted!: () => void;
+    const mounted = new Promise<void>((r) => (markMounted = r));
+    return shallowReactive({
+      id: ++this.seq,
+      route: row.route,
+      row,
+      query: Object.freeze({ ...query }) as Query,
+      component,
+      isTab: this.isTab(row.route),
+      title: row.title ?? this.config.window.defaultTitle,
+      refreshing: false,
+      vm: null,
+      alive: true,
+      ready: false,
+      mounted,
+      markMounted,
+    }) as PageEntry;
+  }
+}

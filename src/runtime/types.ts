@@ -1,0 +1,82 @@
+import type { Component } from 'vue';
+
+export type PageLoader = () => Promise<{ default: Component }>;
+
+export interface PageRow {
+  route: string;
+  /** Absent: the runtime's default title. "": an empty title bar. */
+  title?: string;
+  pullDown?: boolean;
+  load: PageLoader;
+}
+
+export interface TabEntry {
+  text: string;
+  route: string;
+  icon: string;
+  selectedIcon: string;
+}
+
+export interface AppConfig {
+  name: string;
+  entry: string;
+  pages: PageRow[];
+  window: {
+    titleTextColor: string;
+    titleBackground: string;
+    background: string;
+    defaultTitle: string;
+  };
+  tabBar: {
+    color: string;
+    selectedColor: string;
+    backgroundColor: string;
+    height: string;
+    borderStyle: string;
+    list: TabEntry[];
+  };
+  networkTimeout: { request: number; connectSocket: number; uploadFile: number; downloadFile: number };
+}
+
+export type Query = Record<string, string>;
+
+export interface PageHooks {
+  onLoad?(query: Query): unknown;
+  onShow?(): unknown;
+  onReady?(): unknown;
+  onHide?(): unknown;
+  onUnload?(): unknown;
+  onPullDownRefresh?(): unknown;
+  onReachBottom?(): unknown;
+}
+
+export interface AppHooks {
+  onLaunch?(): unknown;
+  onShow?(): unknown;
+  onHide?(): unknown;
+}
+
+export const pageHookNames = [
+  'onLoad',
+  'onShow',
+  'onReady',
+  'onHide',
+  'onUnload',
+  'onPullDownRefresh',
+  'onReachBottom',
+  'onLaunch',
+] as const;
+
+/** Checks the table's own rules; throws on the first broken one. */
+export function checkConfig(config: AppConfig): void {
+  const seen = new Set<string>();
+  for (const row of config.pages) {
+    if (!/^pages\/[A-Za-z0-9_-]+\/[A-Za-z0-9_-]+$/.test(row.route)) throw new Error(`bad route: ${row.route}`);
+    if (seen.has(row.route)) throw new Error(`duplicate route: ${row.route}`);
+    seen.add(row.route);
+  }
+  if (config.pages[0]?.route !== config.entry) throw new Error('the entry page must be the first row');
+  for (const tab of config.tabBar.list) {
+    if (!seen.has(tab.route)) throw new Error(`tab route not in the page table: ${tab.route}`);
+  }
+}

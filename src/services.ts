@@ -1,0 +1,32 @@
+import type { App } from 'vue';
+import im from '@/im';
+import { conn, type Conn } from './utils/conn.ts';
+import { helper, type Helper } from './utils/helper.ts';
+import { crmHttp, http, type ApiClient } from './utils/request.ts';
+import { api, type Api } from './utils/api.ts';
+
+/**
+ * Start-up's services, reachable as `this.$name` on every page and component. Installed in this
+ * order: the IM client object, the IM connection wrapper and the notice helper, then the two
+ * request clients and the helper set.
+ */
+export function installServices(app: App): void {
+  const g = app.config.globalProperties;
+  g.$im = im;
+  g.$conn = conn;
+  g.$helper = helper;
+  g.$http = http;
+  g.$crmHttp = crmHttp;
+  g.$api = api;
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $im: typeof im;
+    $conn: Conn;
+    $helper: Helper;
+    $http: ApiClient;
+    $crmHttp: ApiClient;
+    $api: Api;
+  }
+}

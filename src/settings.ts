@@ -1,0 +1,43 @@
+/**
+ * Settings of the build, from Vite environment variables (VITE_*). The local defaults in .env
+ * point at the stand-in servers on the page's own origin; a relative address is resolved against
+ * the page's origin (and its scheme: http -> ws, https -> wss for the IM websocket).
+ */
+const env = import.meta.env;
+
+function origin(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null'
+    ? location.origin
+    : 'http://127.0.0.1';
+}
+
+/** An address without its trailing "/", made absolute against the page's origin. */
+export function absolute(value: string | undefined, fallback: string): string {
+  const v = (value ?? '').trim() || fallback;
+  const abs = /^[a-z][a-z0-9+.-]*:\/\//i.test(v) ? v : origin() + (v.startsWith('/') ? v : '/' + v);
+  return abs.replace(/\/+$/, '');
+}
+
+function websocket(value: string | undefined, fallback: string): string {
+  const v = (value ?? '').trim() || fallback;
+  if (/^wss?:\/\//i.test(v)) return v;
+  return absolute(v, fallback).replace(/^http/i, 'ws') + (v.endsWith('/') ? '/' : '');
+}
+
+export const settings = {
+  mainApiBase: absolute(env.VITE_MAIN_API_BASE, '/main'),
+  crmApiBase: absolute(env.VITE_CRM_API_BASE, '/crm'),
+  reportBase: absolute(env.VITE_REPORT_BASE, '/report'),
+  imApiUrl: absolute(env.VITE_IM_API_URL, '/im'),
+  imWsUrl: websocket(env.VITE_IM_WS_URL, '/im/ws/'),
+  imAppKey: env.VITE_IM_APPKEY ?? '',
+  /**
+   * The one IM password of every account (text: a six-digit value may start with 0). Never
+   * logged, stored or shown.
+   */
+  imPassword: String(env.VITE_IM_PASSWORD ?? ''),
+  hotline: env.VITE_HOTLINE ?? '',
+  signInBackground: env.VITE_SIGNIN_BACKGROUND ? absolute(env.VITE_SIGNIN_BACKGROUND, '') : '',
+} as const;
+
+export type Settings = typeof settings;

@@ -1,0 +1,10 @@
+import { showToast, type ToastIcon } from '@/runtime';
+
+/** The notice helper of the App unit's connection notices. */
+export const helper = {
+  toast(icon: ToastIcon, title: string, duration?: number): void {
+    showToast({ title, icon, duration: duration ?? 1500 });
+  },
+};
+
+export type Helper = typeof helper;

@@ -1,0 +1,125 @@
+import { hideLoading, redirectTo, request, showLoading, showModal } from '@/runtime';
+import { appConfig } from '@/app.config';
+import { settings } from '@/settings';
+import { api } from './api.ts';
+import { clearSession, keys, storedText } from './session.ts';
+
+/** The reply body of both servers. */
+export interface ApiEnvelope<T = unknown> {
+  code: number | string;
+  message?: string;
+  data: T;
+  count?: number;
+}
+
+/** One page of advisory-service rows. */
+export interface CrmPage<T = unknown> {
+  rows: T[];
+  total: number;
+}
+
+export interface ApiRequest {
+  /** "get" or "post" in any case; "post" when absent. */
+  method?: string;
+  /** The path, with any query already built (through buildQuery). */
+  url: string;
+  data?: Record<string, unknown>;
+  /**
+   * Called once when the request has settled in any way, also when the caller's result never
+   * completes (codes 500 and 20101): pages end their pull-down indicator here.
+   */
+  complete?: () => void;
+}
+
+export type ApiClient = <T = unknown>(req: ApiRequest) => Promise<ApiEnvelope<T> | undefined>;
+
+const LOADING_TEXT = '加载中...';
+
+function isEnvelope(body: unknown): body is ApiEnvelope {
+  return !!body && typeof body === 'object' && !Array.isArray(body) && 'code' in body;
+}
+
+let expiryArmed = true;
+
+/**
+ * One dialog for any number of expired replies: the guard is disarmed while the dialog shows and
+ * armed again when it is dismissed, then the sign-in page replaces the top page.
+ */
+function signInExpiry(): void {
+  if (!expiryArmed) return;
+  expiryArmed = false;
+  clearSession();
+  void showModal({
+    title: '提示',
+    content: '登陆已失效请重新登陆',
+    showCancel: false,
+    confirmColor: '#F6AC22',
+  }).then(() => {
+    expiryArmed = true;
+    void redirectTo('/pages/index/signIn');
+  });
+}
+
+/** For tests: a fresh run starts with the guard armed. */
+export function resetExpiryGuard(): void {
+  expiryArmed = true;
+}
+
+type Outcome = { value: ApiEnvelope | undefined } | 'never';
+
+function send(
+  req: ApiRequest,
+  base: string,
+  header: Record<string, string>,
+  decide: (status: number, body: unknown) => Outcome,
+): Promise<ApiEnvelope | undefined> {
+  showLoading({ title: LOADING_TEXT, mask: true });
+  return new Promise((resolve) => {
+    const settle = (o: Outcome) => {
+      // All requests share the one indicator: the first exchange to end hides it.
+      hideLoading();
+      if (o !== 'never') resolve(o.value);
+      // After the caller's own handling of the value.
+      if (req.complete) queueMicrotask(req.complete);
+    };
+    request({
+      method: req.method ?? 'post',
+      url: base + req.url,
+      data: req.data ?? {},
+      header,
+      timeout: appConfig.networkTimeout.request,
+    }).then(
+      (res) => settle(decide(res.statusCode, res.data)),
+      () => settle({ value: undefined }),
+    );
+  });
+}
+
+/** The main-API client. */
+export const http: ApiClient = (req) =>
+  send(req, settings.mainApiBase, { 'x-auth-token': storedText(keys.tokenValue), isMobile: '1' }, (status, body) => {
+    if (status !== 200 || !isEnvelope(body)) return { value: undefined };
+    switch (Number(body.code)) {
+      case 200:
+        return { value: body };
+      case 20101:
+        signInExpiry();
+        return 'never';
+      case 500:
+        api.msg(typeof body.message === 'string' ? body.message : '');
+        return 'never';
+      default:
+        return { value: undefined };
+    }
+  }) as never;
+
+/** The advisory-service client: every HTTP 200 reaches the caller, who tests `code` itself. */
+export const crmHttp: ApiClient = (req) =>
+  send(req, settings.crmApiBase, { 'x-auth-token': storedText(keys.crmTokenValue) }, (status, body) =>
+    status === 200 && isEnvelope(body) ? { value: body } : { value: undefined },
+  ) as never;
+
+/** Whether an envelope's code means success (the code may come as text). */
+export function isOk(env: ApiEnvelope | undefined): env is ApiEnvelope {
+  return !!env && Number(env.code) === 200;
+}

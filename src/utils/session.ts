@@ -1,0 +1,80 @@
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/runtime';
+import { conn } from './conn.ts';
+
+/** Storage keys of the signed-in state. */
+export const keys = {
+  tokenValue: 'tokenValue',
+  userInfo: 'userInfo',
+  hasLogin: 'hasLogin',
+  userId: 'userId',
+  crmTokenValue: 'crmTokenValue',
+  loginType: 'loginType',
+  myUsername: 'myUsername',
+} as const;
+
+/** The sign-in keys, in the order clearSession removes them. */
+export const signInKeys = [
+  keys.tokenValue,
+  keys.userInfo,
+  keys.hasLogin,
+  keys.userId,
+  keys.crmTokenValue,
+  keys.loginType,
+  keys.myUsername,
+] as const;
+
+/** The main-API user record (numbers may arrive as numbers or as their digits). */
+export interface UserRecord {
+  userId: number | string;
+  token?: string;
+  userName?: string;
+  userSex?: number | string;
+  userMobile?: string;
+  portrait?: string;
+  provinceName?: string;
+  userHighschool?: string;
+  campusName?: string;
+  userSubject?: number | string;
+  userExamyear?: number | string;
+  userExamscore?: number | string;
+  userExamposition?: number | string;
+  userMajors?: number | string;
+  userUniversitys?: number | string;
+  [field: string]: unknown;
+}
+
+export interface CrmUserRecord {
+  token: string;
+  [field: string]: unknown;
+}
+
+/** A stored text ("" when absent or not text-like). */
+export function storedText(key: string): string {
+  const v = getStorageSync(key);
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+let generation = 0;
+
+/**
+ * Bumped by every clearSession. A sign-in reply that arrives after a sign-out compares the number
+ * it started with and drops its token instead of storing a secret for a signed-out user.
+ */
+export function signInGeneration(): number {
+  return generation;
+}
+
+/** Stores the main-API state of a successful sign-in; every key is written when it returns. */
+export function storeSession(data: UserRecord): void {
+  setStorageSync(keys.userInfo, JSON.stringify(data));
+  setStorageSync(keys.hasLogin, true);
+  setStorageSync(keys.userId, data.userId);
+  setStorageSync(keys.tokenValue, data.token ?? '');
+}
+
+/** Removes every sign-in key and closes the IM connection without the lost-connection notice. */
+export function clearSession(): void {
+  generation++;
+  for (const key of signInKeys) removeStorageSync(key);
+  conn.closeForSignOut();
+}

@@ -1,0 +1,134 @@
+/**
+ * Opening the built app in headless Chromium at a phone viewport. The stand-in servers run once
+ * for the whole run (global-setup.ts); each test file gets its own browser.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, inject } from 'vitest';
+
+export const baseUrl = (): string => inject('standInUrl');
+
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      /* not this one */
+    }
+  }
+  throw new Error('No chromium on PATH: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+let browser: Promise<Browser> | undefined;
+
+function getBrowser(): Promise<Browser> {
+  return (browser ??= chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  }));
+}
+
+afterAll(async () => {
+  if (browser) await (await browser).close();
+  browser = undefined;
+});
+
+export interface OpenedApp {
+  page: Page;
+  context: BrowserContext;
+  /** Uncaught errors of the page so far (a test fails when any is left at close). */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/**
+ * Opens the app, optionally at `#/<route>?<query>` and with values already in storage.
+ * Animations are switched off so nothing needs to wait for a transition.
+ */
+export async function openApp(target = '', opts: { storage?: Record<string, unknown> } = {}): Promise<OpenedApp> {
+  const b = await getBrowser();
+  const context = await b.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  if (opts.storage) {
+    const entries = Object.entries(opts.storage).map(([k, v]) => [k, JSON.stringify(v)]);
+    await context.addInitScript((pairs: string[][]) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of pairs) localStorage.setItem(k, v);
+    }, entries);
+  }
+  await context.addInitScript(() => {
+    const style = () => {
+      const s = document.createElement('style');
+      s.textContent = '*,*::before,*::after{transition:none!important;animation-duration:0s!important}';
+      document.head.appendChild(s);
+    };
+    if (document.head) style();
+    else document.addEventListener('DOMContentLoaded', style);
+  });
+  await page.goto(baseUrl() + '/' + (target ? '#/' + target : ''));
+  return {
+    page,
+    context,
+    errors,
+    async close() {
+      await context.close();
+      if (errors.length) throw new Error('uncaught errors in the page:\n' + errors.join('\n'));
+    },
+  };
+}
+
+/** The route of the page on show. */
+export function shownRoute(page: Page): Promise<string | null> {
+  return page.locator('.rt-page[data-state="shown"]').getAttribute('data-route');
+}
+
+/** Waits until the page on show is `route`. */
+export async function waitForRoute(page: Page, route: string): Promise<void> {
+  await page.locator(`.rt-page[data-state="shown"][data-route="${route}"]`).waitFor();
+}
+
+/** The page host of `route` (shown or hidden). */
+export function host(page: Page, route: string) {
+  return page.locator(`.rt-page[data-route="${route}"]`);
+}
+
+/** Signs in through the stand-in's API directly and returns the storage a sign-in leaves. */
+export async function signedInStorage(mobile = '13912345678', password = 'qiltara123'): Promise<Record<string, unknown>> {
+  const res = await fetch(baseUrl() + '/main/api/Login/webLogin', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ sMobile: mobile, sPwd: password, sLoginType: '1' }),
+  });
+  const body = (await res.json()) as { code: number; data: { userId: number; token: string } };
+  if (body.code !== 200) throw new Error('stand-in sign-in failed');
+  return {
+    userInfo: JSON.stringify(body.data),
+    hasLogin: true,
+    userId: body.data.userId,
+    tokenValue: body.data.token,
+    loginType: '1',
+    myUsername: mobile,
+  };
+}

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { host, openApp, shownRoute, waitForRoute } from './harness.ts';
+
+describe('app shell in the browser', () => {
+  it('should show the four tabs in order and mark the tapped one', async () => {
+    const app = await openApp();
+    const { page } = app;
+    await waitForRoute(page, 'pages/index/index');
+    await expect(page.locator('.rt-tabbar__text').allTextContents()).resolves.toEqual(['首页', '测评', '咨询', '我的']);
+    await page.locator('[data-tab="pages/user/user"]').click();
+    await waitForRoute(page, 'pages/user/user');
+    const me = page.locator('[data-tab="pages/user/user"]');
+    await expect(me.evaluate((el) => getComputedStyle(el).color)).resolves.toBe('rgb(0, 158, 240)');
+    await expect(me.locator('img').getAttribute('src')).resolves.toBe('/static/icon_wode_blue.png');
+    const home = page.locator('[data-tab="pages/index/index"]');
+    await expect(home.evaluate((el) => getComputedStyle(el).color)).resolves.toBe('rgb(192, 196, 204)');
+    await expect(home.locator('img').getAttribute('src')).resolves.toBe('/static/icon_shouye.png');
+    await app.close();
+  });
+
+  it('should open the page the address names, with its title and a back arrow that closes it', async () => {
+    const app = await openApp('pages/university/major-search');
+    const { page } = app;
+    await waitForRoute(page, 'pages/university/major-search');
+    await expect(page.locator('.rt-titlebar__title').textContent()).resolves.toBe('专业查询');
+    // The launch query is not left in the address.
+    expect(page.url()).not.toContain('#');
+    await page.locator('.rt-titlebar__back').click();
+    await waitForRoute(page, 'pages/index/index');
+    await expect(host(page, 'pages/university/major-search').count()).resolves.toBe(0);
+    await app.close();
+  });
+
+  it('should close the top page with the browser back button', async () => {
+    const app = await openApp('pages/index/agreement');
+    const { page } = app;
+    await waitForRoute(page, 'pages/index/agreement');
+    await page.goBack();
+    await waitForRoute(page, 'pages/index/index');
+    expect(await shownRoute(page)).toBe('pages/index/index');
+    await app.close();
+  });
+});

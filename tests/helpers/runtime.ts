@@ -1,0 +1,197 @@
+/**
+ * Mounting the app, or one page, in the fake platform: in-memory storage, scripted HTTP, recorded
+ * notices with programmatic answers, the stack to inspect, pull-down and hide/show triggers.
+ */
+import { defineComponent, nextTick, type App, type Component, type ComponentPublicInstance } from 'vue';
+import { appConfig } from '@/app.config';
+import { installServices } from '@/services';
+import {
+  buildUrl,
+  createRuntimeApp,
+  getCurrentPages,
+  navigateTo,
+  startPullDownRefresh,
+  switchTab,
+  type QueryValue,
+} from '@/runtime';
+import { answerDialog, answerSheet, notices } from '@/runtime/notices';
+import { memoryStorage, setPlatform, type StorageBackend } from '@/runtime/platform';
+import { runtime as currentRuntime } from '@/runtime/runtime';
+import { resetExpiryGuard } from '@/utils/request';
+import { conn } from '@/utils/conn';
+import { FakeHttp } from './fakeHttp.ts';
+
+export { FakeHttp } from './fakeHttp.ts';
+
+/** Lets promises, Vue's scheduler and the stack's queue run to rest (works with fake timers). */
+export async function settle(rounds = 12): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await Promise.resolve();
+    await nextTick();
+  }
+}
+
+/** An App unit that does nothing, for tests that are not about the App unit. */
+export const QuietApp = defineComponent({ name: 'QuietApp', render: () => null });
+
+export interface StartOptions {
+  /** Values put in storage before the app starts (JSON values). */
+  storage?: Record<string, unknown>;
+  /** The App unit; a quiet one by default. */
+  appUnit?: Component;
+  /** `<route>?<query>` as the address would give it at launch. */
+  launch?: string;
+  http?: FakeHttp;
+}
+
+export interface TestApp {
+  app: App;
+  http: FakeHttp;
+  storage: StorageBackend;
+  root: HTMLElement;
+  /** Stored value as the app reads it. */
+  stored(key: string): unknown;
+  /** Every toast shown, oldest first. */
+  toasts(): Array<{ title: string; icon: string; duration: number; mask: boolean }>;
+  toastTitles(): string[];
+  dialogs(): Array<{ title?: string; content?: string; showCancel: boolean; confirmColor?: string }>;
+  answerDialog(confirm: boolean): Promise<void>;
+  answerSheet(index: number | null): Promise<void>;
+  loading(): { title: string; mask: boolean } | null;
+  routes(): string[];
+  top(): ComponentPublicInstance;
+  /** The host element of the top page (its scroll container). */
+  topEl(): HTMLElement;
+  pullDown(): Promise<void>;
+  refreshing(): boolean;
+  /** Scrolls the top page to its end, as a user would, and lets the bottom signal run. */
+  scrollToBottom(): Promise<void>;
+  back(): Promise<void>;
+  hideApp(): Promise<void>;
+  showApp(): Promise<void>;
+  settle(): Promise<void>;
+  unmount(): void;
+}
+
+let mounted: TestApp | undefined;
+
+export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
+  mounted?.unmount();
+  const http = opts.http ?? new FakeHttp();
+  const storage = memoryStorage();
+  for (const [k, v] of Object.entries(opts.storage ?? {})) storage.setItem(k, JSON.stringify(v));
+  setPlatform({ storage, fetch: http.fetch as typeof fetch, afterPaint: (cb) => queueMicrotask(cb), history: false });
+  resetExpiryGuard();
+  conn.closed = false;
+  conn.curOpenOpt = {};
+  const app = createRuntimeApp(appConfig, opts.appUnit ?? QuietApp, opts.launch);
+  installServices(app);
+  const root = document.createElement('div');
+  document.body.appendChild(root);
+  app.mount(root);
+  await settle();
+  const rt = currentRuntime();
+  const topEntry = () => {
+    const t = rt.stack.top();
+    if (!t) throw new Error('the stack is empty');
+    return t;
+  };
+  const t: TestApp = {
+    app,
+    http,
+    storage,
+    root,
+    stored(key) {
+      const raw = storage.getItem(key);
+      if (raw == null) return '';
+      try {
+        return JSON.parse(raw);
+      } catch {
+        return '';
+      }
+    },
+    toasts: () => notices.history.map(({ title, icon, duration, mask }) => ({ title, icon, duration, mask })),
+    toastTitles: () => notices.history.map((x) => x.title),
+    dialogs: () => notices.dialogs.map(({ title, content, showCancel, confirmColor }) => ({ title, content, showCancel, confirmColor })),
+    async answerDialog(confirm) {
+      answerDialog(confirm);
+      await settle();
+    },
+    async answerSheet(index) {
+      answerSheet(index);
+      await settle();
+    },
+    loading: () => notices.loading,
+    routes: () => getCurrentPages().map((p) => p.route),
+    top() {
+      const vm = topEntry().vm;
+      if (!vm) throw new Error('the top page is not mounted');
+      return vm;
+    },
+    topEl() {
+      const el = root.querySelector<HTMLElement>('.rt-page[data-state="shown"]');
+      if (!el) throw new Error('no page is shown');
+      return el;
+    },
+    async pullDown() {
+      startPullDownRefresh();
+      await settle();
+    },
+    refreshing: () => topEntry().refreshing,
+    async scrollToBottom() {
+      const el = t.topEl();
+      // happy-dom does no layout: give the container sizes that move it into reach of the end.
+      const size = (scrollHeight: number, scrollTop: number) => {
+        Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
+        Object.defineProperty(el, 'scrollHeight', { configurable: true, value: scrollHeight });
+        Object.defineProperty(el, 'scrollTop', { configurable: true, writable: true, value: scrollTop });
+        el.dispatchEvent(new Event('scroll'));
+      };
+      size(100000, 0);
+      size(640, 40);
+      await settle();
+      // Leave the end again so the next arrival counts.
+      size(100000, 0);
+    },
+    async back() {
+      await rt.back();
+      await settle();
+    },
+    async hideApp() {
+      rt.onVisibility(true);
+      await settle();
+    },
+    async showApp() {
+      rt.onVisibility(false);
+      await settle();
+    },
+    settle: () => settle(),
+    unmount() {
+      app.unmount();
+      root.remove();
+      rt.dispose();
+      if (mounted === t) mounted = undefined;
+    },
+  };
+  mounted = t;
+  return t;
+}
+
+/** Starts the app and opens one page on top of the home tab (or switches to it, for a tab). */
+export async function mountPage(
+  route: string,
+  query: Record<string, QueryValue> = {},
+  opts: StartOptions = {},
+): Promise<TestApp> {
+  const t = await startApp(opts);
+  const url = buildUrl('/' + route, query);
+  if (appConfig.tabBar.list.some((x) => x.route === route)) await switchTab(url);
+  else await navigateTo(url);
+  await settle();
+  return t;
+}
+
+/** Unmounts whatever the last test left mounted. */
+export function cleanupApp(): void {
+  mounted?.unmount();
+}

@@ -1,0 +1,87 @@
+import { cpSync, existsSync, readFileSync } from 'node:fs';
+import { relative, resolve } from 'node:path';
+import { loadEnv, type Plugin } from 'vite';
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+
+const root = import.meta.dirname;
+
+/**
+ * Tags every `log.info(` / `log.warn(` / `log.error(` / `log.debug(` call in the app's own source
+ * with its file and line, so a console line says where it came from even in a minified build.
+ */
+function logSourceTags(): Plugin {
+  const call = /\blog\.(debug|info|warn|error)\(/g;
+  return {
+    name: 'qiltara-log-tags',
+    enforce: 'pre',
+    transform(code, id) {
+      const file = id.split('?')[0];
+      if (!file.startsWith(resolve(root, 'src')) || !/\.(ts|vue)$/.test(file)) return null;
+      if (file.endsWith('/runtime/log.ts') || !call.test(code)) return null;
+      const rel = relative(root, file);
+      let line = 1;
+      let last = 0;
+      const out = code.replace(call, (_m, level: string, offset: number) => {
+        for (let i = last; i < offset; i++) if (code.charCodeAt(i) === 10) line++;
+        last = offset;
+        return `log.at(${JSON.stringify(`${rel}:${line}`)}).${level}(`;
+      });
+      return { code: out, map: null };
+    },
+  };
+}
+
+/** Pictures under src/static are the app's own, addressed as /static/<path>. */
+function staticPictures(): Plugin {
+  const dir = resolve(root, 'src/static');
+  return {
+    name: 'qiltara-static',
+    configureServer(server) {
+      server.middlewares.use('/static', (req, res, next) => {
+        const path = resolve(dir, '.' + decodeURIComponent((req.url ?? '/').split('?')[0]));
+        if (!path.startsWith(dir + '/') || !existsSync(path)) return next();
+        res.setHeader('Content-Type', path.endsWith('.svg') ? 'image/svg+xml' : 'image/png');
+        res.end(readFileSync(path));
+      });
+    },
+    writeBundle(options) {
+      if (existsSync(dir)) cpSync(dir, resolve(options.dir ?? 'dist', 'static'), { recursive: true });
+    },
+  };
+}
+
+const addressSettings = ['VITE_MAIN_API_BASE', 'VITE_CRM_API_BASE', 'VITE_REPORT_BASE', 'VITE_IM_API_URL', 'VITE_IM_WS_URL'];
+
+/** A production build talks to the servers over TLS; plain http/ws is allowed only to loopback. */
+function checkAddresses(env: Record<string, string>) {
+  for (const key of addressSettings) {
+    const value = env[key] ?? '';
+    const m = /^(http|ws):\/\/([^/:]+|\[[^\]]+\])/i.exec(value);
+    if (m && !/^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/i.test(m[2])) {
+      throw new Error(`${key} must be an https/wss address (or loopback) in a production build`);
+    }
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, root, 'VITE_');
+  if (mode === 'production') checkAddresses(env);
+  return {
+    plugins: [logSourceTags(), vue(), staticPictures()],
+    resolve: { alias: { '@': resolve(root, 'src') } },
+    publicDir: false,
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 200,
+    },
+    test: {
+      include: ['tests/**/*.test.ts'],
+      environment: 'happy-dom',
+      setupFiles: ['tests/helpers/setup.ts'],
+      restoreMocks: true,
+      testTimeout: 20000,
+      env: { TZ: 'Asia/Shanghai' },
+    },
+  };
+});
