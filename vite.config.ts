@@ -79,6 +79,7 @@ export default defineConfig(({ mode }) => {
       include: ['tests/**/*.test.ts'],
       environment: 'happy-dom',
       setupFiles: ['tests/helpers/setup.ts'],
+      server: { deps: { inline: [/vant/] } },
       restoreMocks: true,
       testTimeout: 20000,
       env: { TZ: 'Asia/Shanghai' },

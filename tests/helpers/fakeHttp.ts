@@ -88,7 +88,7 @@ export class FakeHttp {
       }
     }
     const headers: Record<string, string> = {};
-    new Headers(init.headers).forEach((v, k) => (headers[k] = v));
+    new Headers(init.headers).forEach((v, k) => (headers[k.toLowerCase()] = v));
     let body: unknown = init.body;
     if (typeof body === 'string') {
       try {

@@ -1,0 +1,317 @@
+import { defineComponent, h } from 'vue';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  createRuntimeApp,
+  getCurrentPages,
+  navigateTo,
+  redirectTo,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+  switchTab,
+  setNavigationBarTitle,
+} from '@/runtime';
+import { memoryStorage, setPlatform } from '@/runtime/platform';
+import { runtime } from '@/runtime/runtime';
+import type { AppConfig, PageRow } from '@/runtime/types';
+import { settle } from '../helpers/runtime.ts';
+
+let events: string[] = [];
+
+/** A page that records its hooks as "<name>:<hook>". */
+function recorder(name: string, extra: Record<string, unknown> = {}) {
+  return defineComponent({
+    name,
+    onLoad(q: Record<string, string>) {
+      events.push(`${name}:load${Object.keys(q).length ? ' ' + JSON.stringify(q) : ''}`);
+    },
+    onShow() {
+      events.push(`${name}:show`);
+    },
+    onReady() {
+      events.push(`${name}:ready`);
+    },
+    onHide() {
+      events.push(`${name}:hide`);
+    },
+    onUnload() {
+      events.push(`${name}:unload`);
+    },
+    ...extra,
+    render: () => h('div', { class: 'page', 'data-page': name }, name),
+  });
+}
+
+function row(route: string, opts: Partial<PageRow> = {}, extra: Record<string, unknown> = {}): PageRow {
+  const short = route.split('/').slice(1).join('/');
+  let resolveLoad: (() => void) | undefined;
+  return {
+    route,
+    title: short,
+    load: () => {
+      void resolveLoad;
+      return Promise.resolve({ default: recorder(short, extra) });
+    },
+    ...opts,
+  };
+}
+
+function config(rows: PageRow[]): AppConfig {
+  return {
+    name: 'Test',
+    entry: 'pages/tab/a',
+    pages: rows,
+    window: { titleTextColor: '#000', titleBackground: '#fff', background: '#f8f8f8', defaultTitle: 'Default' },
+    tabBar: {
+      color: '#C0C4CC',
+      selectedColor: '#009EF0',
+      backgroundColor: '#fff',
+      height: '50px',
+      borderStyle: 'black',
+      list: [
+        { text: 'A', route: 'pages/tab/a', icon: 'a.png', selectedIcon: 'a1.png' },
+        { text: 'B', route: 'pages/tab/b', icon: 'b.png', selectedIcon: 'b1.png' },
+      ],
+    },
+    networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
+  };
+}
+
+const defaultRows = () => [
+  row('pages/tab/a'),
+  row('pages/tab/b'),
+  row('pages/x/one'),
+  row('pages/x/two'),
+  row('pages/y/three'),
+  row('pages/x/untitled', { title: undefined }),
+  row('pages/x/empty', { title: '' }),
+];
+
+let root: HTMLElement;
+
+async function start(rows = defaultRows(), launch?: string) {
+  setPlatform({ storage: memoryStorage(), fetch: vi.fn(), afterPaint: (cb) => queueMicrotask(cb), history: false });
+  const app = createRuntimeApp(config(rows), defineComponent({ render: () => null }), launch);
+  root = document.createElement('div');
+  document.body.appendChild(root);
+  app.mount(root);
+  await settle();
+  return app;
+}
+
+const routes = () => getCurrentPages().map((p) => p.route);
+const title = () => root.querySelector('.rt-titlebar__title')?.textContent;
+
+beforeEach(() => {
+  events = [];
+});
+afterEach(() => {
+  root?.remove();
+  runtime().dispose();
+});
+
+describe('page stack', () => {
+  it('should open the entry tab at launch with load, show, ready', async () => {
+    await start();
+    expect(routes()).toEqual(['pages/tab/a']);
+    expect(events).toEqual(['tab/a:load', 'tab/a:show', 'tab/a:ready']);
+  });
+
+  it('should hide the old top before the pushed page loads, and show it again on back', async () => {
+    await start();
+    events = [];
+    await navigateTo('/pages/x/one?id=7');
+    expect(events).toEqual(['tab/a:hide', 'x/one:load {"id":"7"}', 'x/one:show', 'x/one:ready']);
+    events = [];
+    await runtime().back();
+    expect(events).toEqual(['x/one:unload', 'tab/a:show']);
+    expect(routes()).toEqual(['pages/tab/a']);
+  });
+
+  it('should apply pushes in call order even while the pages are still loading', async () => {
+    const rows = defaultRows();
+    let release!: () => void;
+    const slow = new Promise<void>((r) => (release = r));
+    const one = rows[2];
+    const load = one.load;
+    one.load = () => slow.then(load);
+    await start(rows);
+    const a = navigateTo('/pages/x/one');
+    const b = navigateTo('/pages/x/two');
+    release();
+    await Promise.all([a, b]);
+    expect(routes()).toEqual(['pages/tab/a', 'pages/x/one', 'pages/x/two']);
+  });
+
+  it('should hide a tab page that a redirect replaces, keep it mounted, and show it again by switchTab', async () => {
+    await start();
+    events = [];
+    await redirectTo('/pages/x/one');
+    expect(routes()).toEqual(['pages/x/one']);
+    expect(events).toEqual(['tab/a:hide', 'x/one:load', 'x/one:show', 'x/one:ready']);
+    events = [];
+    await switchTab('/pages/tab/a');
+    expect(events).toEqual(['x/one:unload', 'tab/a:show']);
+    expect(root.querySelectorAll('[data-page="tab/a"]')).toHaveLength(1);
+  });
+
+  it('should close every page that is not a tab page, top first, on switchTab', async () => {
+    await start();
+    await navigateTo('/pages/x/one');
+    await navigateTo('/pages/x/two');
+    events = [];
+    await switchTab('/pages/tab/b');
+    expect(events).toEqual(['x/two:unload', 'x/one:unload', 'tab/b:load', 'tab/b:show', 'tab/b:ready']);
+    expect(routes()).toEqual(['pages/tab/b']);
+    events = [];
+    await switchTab('/pages/tab/a');
+    expect(events).toEqual(['tab/b:hide', 'tab/a:show']);
+  });
+
+  it('should run no hook when switching to the tab already shown', async () => {
+    await start();
+    events = [];
+    await switchTab('/pages/tab/a');
+    expect(events).toEqual([]);
+  });
+
+  it.each([
+    ['navigateTo', () => navigateTo('/pages/tab/b'), 'pages/tab/b'],
+    ['redirectTo', () => redirectTo('/pages/tab/b'), 'pages/tab/b'],
+    ['switchTab', () => switchTab('/pages/x/one?secret=1'), 'pages/x/one'],
+    ['navigateTo', () => navigateTo('/pages/x/nowhere'), 'pages/x/nowhere'],
+    ['navigateTo', () => navigateTo('../../../etc/passwd'), '../../../etc/passwd'],
+  ])('should refuse %s to %s and leave the stack as it was', async (_op, go, route) => {
+    await start();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await go();
+    expect(routes()).toEqual(['pages/tab/a']);
+    expect(error).toHaveBeenCalledTimes(1);
+    const line = error.mock.calls[0].join(' ');
+    expect(line).toContain(route);
+    expect(line).not.toContain('secret');
+  });
+
+  it('should do nothing on back with one page on the stack', async () => {
+    await start();
+    events = [];
+    await runtime().back();
+    expect(routes()).toEqual(['pages/tab/a']);
+    expect(events).toEqual([]);
+  });
+
+  it('should resolve relative targets against the current page folder', async () => {
+    await start();
+    await navigateTo('/pages/x/one');
+    await navigateTo('two');
+    await navigateTo('../y/three');
+    expect(routes()).toEqual(['pages/tab/a', 'pages/x/one', 'pages/x/two', 'pages/y/three']);
+  });
+
+  it('should keep every page on the stack mounted and show only the top one', async () => {
+    await start();
+    await navigateTo('/pages/x/one');
+    const hosts = [...root.querySelectorAll<HTMLElement>('.rt-page')];
+    expect(hosts.map((e) => [e.dataset.route, e.dataset.state])).toEqual([
+      ['pages/tab/a', 'hidden'],
+      ['pages/x/one', 'shown'],
+    ]);
+    expect(root.querySelector('.rt-tabbar')).toBeNull();
+  });
+
+  it('should open the launch target over the entry page', async () => {
+    await start(defaultRows(), 'pages/x/one?name=a%26b');
+    expect(routes()).toEqual(['pages/tab/a', 'pages/x/one']);
+    expect(events).toContain('x/one:load {"name":"a&b"}');
+  });
+
+  it('should switch to a launch target that is a tab page', async () => {
+    await start(defaultRows(), 'pages/tab/b');
+    expect(routes()).toEqual(['pages/tab/b']);
+  });
+
+  it('should run hide and show of the top page and the App when the app goes away and comes back', async () => {
+    await start();
+    events = [];
+    runtime().onVisibility(true);
+    runtime().onVisibility(false);
+    expect(events).toEqual(['tab/a:hide', 'tab/a:show']);
+  });
+});
+
+describe('title bar', () => {
+  it.each([
+    ['pages/x/one', 'x/one'],
+    ['pages/x/untitled', 'Default'],
+    ['pages/x/empty', ''],
+  ])('should show the title of %s', async (route, expected) => {
+    await start();
+    await navigateTo('/' + route);
+    await settle();
+    expect(title()).toBe(expected);
+  });
+
+  it('should show a title set at run time', async () => {
+    await start();
+    await navigateTo('/pages/x/one');
+    setNavigationBarTitle({ title: '张老师' });
+    await settle();
+    expect(title()).toBe('张老师');
+  });
+});
+
+describe('pull-down', () => {
+  it('should call the handler only where the table enables it and end on stopPullDownRefresh', async () => {
+    const handler = vi.fn();
+    const rows = defaultRows();
+    rows.push(row('pages/x/pull', { pullDown: true }, { onPullDownRefresh: handler }));
+    rows.push(row('pages/x/nopull', {}, { onPullDownRefresh: handler }));
+    await start(rows);
+    await navigateTo('/pages/x/nopull');
+    startPullDownRefresh();
+    expect(handler).not.toHaveBeenCalled();
+    await navigateTo('/pages/x/pull');
+    startPullDownRefresh();
+    expect(handler).toHaveBeenCalledTimes(1);
+    const top = runtime().stack.top()!;
+    expect(top.refreshing).toBe(true);
+    stopPullDownRefresh();
+    expect(top.refreshing).toBe(false);
+  });
+
+  it('should end the indicator at once on a page that enables it without a handler', async () => {
+    const rows = defaultRows();
+    rows.push(row('pages/x/pull', { pullDown: true }));
+    await start(rows);
+    await navigateTo('/pages/x/pull');
+    startPullDownRefresh();
+    expect(runtime().stack.top()!.refreshing).toBe(false);
+  });
+});
+
+describe('bottom reached', () => {
+  it('should fire once per arrival near the end, on a real scroll down only', async () => {
+    const reach = vi.fn();
+    const rows = defaultRows();
+    rows.push(row('pages/x/list', {}, { onReachBottom: reach }));
+    await start(rows);
+    await navigateTo('/pages/x/list');
+    const el = root.querySelector<HTMLElement>('.rt-page[data-state="shown"]')!;
+    const at = (scrollHeight: number, scrollTop: number) => {
+      Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
+      Object.defineProperty(el, 'scrollHeight', { configurable: true, value: scrollHeight });
+      Object.defineProperty(el, 'scrollTop', { configurable: true, writable: true, value: scrollTop });
+      el.dispatchEvent(new Event('scroll'));
+    };
+    at(2000, 0);
+    at(2000, 1300); // 100 px before the end: not yet
+    expect(reach).not.toHaveBeenCalled();
+    at(2000, 1360); // within 50 px
+    at(2000, 1390); // still there: the same arrival
+    expect(reach).toHaveBeenCalledTimes(1);
+    at(1000, 400); // the list shrank and the scroll was clamped upwards
+    expect(reach).toHaveBeenCalledTimes(1);
+    at(3000, 400);
+    at(3000, 2360); // a new arrival after the list grew
+    expect(reach).toHaveBeenCalledTimes(2);
+  });
+});
