@@ -68,7 +68,8 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, root, 'VITE_');
   if (mode === 'production') checkAddresses(env);
   return {
-    plugins: [logSourceTags(), vue(), staticPictures()],
+    // Pictures under /static are served as they are, not bundled.
+    plugins: [logSourceTags(), vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticPictures()],
     resolve: { alias: { '@': resolve(root, 'src') } },
     publicDir: false,
     build: {
