@@ -31,12 +31,23 @@ export function createStandIn(options: ServerOptions): StandIn {
   const servers = { main: new Hono(), crm: new Hono(), report: new Hono(), im: new Hono() };
   for (const register of routeModules) register(servers, ctx);
   if (options.forTests) {
-    // Lets a browser test drive the sign-in expiry: the next main-API request that needs a
-    // sign-in answers 20101 as an expired token would.
+    // Test-only switches. The next main-API request answers 20101 as an expired token would,
+    // so a browser test can drive the sign-in expiry; and the headers of the last main-API
+    // request can be read back, to see what really left the browser.
+    let lastHeaders: Record<string, string | null> = {};
+    app.use('/main/*', async (c, next) => {
+      lastHeaders = { 'x-auth-token': c.req.header('x-auth-token') ?? null, isMobile: c.req.header('isMobile') ?? null };
+      if (store.expireNext) {
+        store.expireNext = false;
+        return ctx.expired(c);
+      }
+      await next();
+    });
     app.post('/__test/expire-next', (c) => {
       store.expireNext = true;
       return c.json({ ok: true });
     });
+    app.get('/__test/last-headers', (c) => c.json(lastHeaders));
   }
   app.route('/main', servers.main);
   app.route('/crm', servers.crm);

@@ -14,10 +14,7 @@ export interface ServerOptions {
 export interface ServerContext {
   store: Store;
   options: ServerOptions;
-  /**
-   * The signed-in main-API account of a request, or undefined when its token is unknown or
-   * expired (or the test switch asked for one expiry).
-   */
+  /** The signed-in main-API account of a request, or undefined when its token is unknown or expired. */
   user(c: Context): Account | undefined;
   /** The reply for a path that needs a sign-in but got none. */
   expired(c: Context): Response;
@@ -31,10 +28,6 @@ export function makeContext(store: Store, options: ServerOptions): ServerContext
     store,
     options,
     user(c) {
-      if (store.expireNext) {
-        store.expireNext = false;
-        return undefined;
-      }
       return store.userOf(c.req.header('x-auth-token'));
     },
     expired(c) {

@@ -1,4 +1,42 @@
 import type { RouteModule } from '../context.ts';
+import { body, fail, ok } from '../envelope.ts';
+import type { Account } from '../state.ts';
 
-const routes: RouteModule = () => {};
+/** The user record the main API answers with (never the password). */
+export function userRecord(a: Account) {
+  const { password: _password, ...rest } = a;
+  return rest;
+}
+
+const routes: RouteModule = ({ main, crm }, ctx) => {
+  const { store } = ctx;
+
+  main.post('/api/Login/webLogin', async (c) => {
+    const b = await body(c);
+    const mobile = String(b.sMobile ?? '');
+    const account = store.findByMobile(mobile);
+    if (!account) return fail(c, 500, '该账号不存在');
+    if (String(b.sPwd ?? '') !== account.password) return fail(c, 500, '账号或密码错误');
+    return ok(c, { ...userRecord(account), token: store.issueToken(account.userId) });
+  });
+
+  main.get('/api/User/GetUserModel', (c) => {
+    const user = ctx.user(c);
+    if (!user) return ctx.expired(c);
+    return ok(c, userRecord(user));
+  });
+
+  main.post('/logOut', (c) => {
+    store.revoke(c.req.header('x-auth-token'));
+    return ok(c, null);
+  });
+
+  crm.post('/login', async (c) => {
+    const b = await body(c);
+    const account = store.crmAccounts.get(String(b.loginName ?? ''));
+    if (!account || String(b.password ?? '') !== account.password) return fail(c, 500, '用户名或密码错误');
+    return ok(c, { token: store.issueCrmToken(account.loginName), userName: account.name });
+  });
+};
+
 export default routes;

@@ -1,0 +1,162 @@
+import { describe, expect, it, vi } from 'vitest';
+import im from '@/im';
+import { clearSession } from '@/utils/session';
+import { settings } from '@/settings';
+import { mountPage, type TestApp } from '../helpers/runtime.ts';
+
+const user = { userId: 7, token: 'main-token', userName: '李明', userMobile: '13912345678' };
+
+async function fill(t: TestApp, account: string, password: string) {
+  const [a, p] = t.topEl().querySelectorAll('input');
+  a.value = account;
+  a.dispatchEvent(new Event('input'));
+  p.value = password;
+  p.dispatchEvent(new Event('input'));
+  await t.settle();
+}
+
+async function tapLogin(t: TestApp) {
+  const button = [...t.topEl().querySelectorAll('button')].find((b) => b.textContent === '登录')!;
+  button.click();
+  await t.settle();
+}
+
+/** Records the order of storage writes. */
+function recordWrites(t: TestApp) {
+  const writes: string[] = [];
+  const set = t.storage.setItem.bind(t.storage);
+  t.storage.setItem = (k, v) => {
+    writes.push(k);
+    set(k, v);
+  };
+  return writes;
+}
+
+describe('sign-in page', () => {
+  it('should show the screen with its placeholders, button and links', async () => {
+    const t = await mountPage('pages/index/signIn');
+    const el = t.topEl();
+    expect([...el.querySelectorAll('input')].map((i) => [i.placeholder, i.type])).toEqual([
+      ['请输入您的账号', 'text'],
+      ['请输入您的密码', 'password'],
+    ]);
+    expect(el.querySelector('img')?.getAttribute('src')).toBe('/static/logo.png');
+    expect([...el.querySelectorAll('a')].map((a) => a.textContent)).toEqual(['注册', '忘记密码？']);
+  });
+
+  it.each([
+    ['', '', '请输入您的账号'],
+    ['', 'secret', '请输入您的账号'],
+    ['13912345678', '', '请输入您的密码'],
+  ])('should show only one message for account %j and password %j', async (account, password, message) => {
+    const t = await mountPage('pages/index/signIn');
+    await fill(t, account, password);
+    await tapLogin(t);
+    expect(t.toastTitles()).toEqual([message]);
+    expect(t.http.requests).toEqual([]);
+    expect(t.stored('loginType')).toBe('');
+  });
+
+  it('should sign in a mobile number, store in order, show home before the advisory reply, and open IM', async () => {
+    const open = vi.spyOn(im.conn, 'open').mockImplementation(() => {});
+    const t = await mountPage('pages/index/signIn');
+    t.http.ok('POST', '/api/Login/webLogin', user).hold('POST', '/login');
+    const writes = recordWrites(t);
+    await fill(t, '8613912345678', 'pw&=#');
+    await tapLogin(t);
+    expect(t.http.to('/api/Login/webLogin')[0].body).toEqual({ sMobile: '8613912345678', sPwd: 'pw&=#', sLoginType: '1' });
+    expect(t.routes()).toEqual(['pages/index/index']);
+    expect(writes).toEqual(['loginType', 'userInfo', 'hasLogin', 'userId', 'tokenValue', 'myUsername']);
+    expect(t.stored('myUsername')).toBe('8613912345678');
+    expect(t.stored('loginType')).toBe('1');
+    expect(open).toHaveBeenCalledWith({
+      apiUrl: im.config.apiURL,
+      user: '8613912345678',
+      pwd: settings.imPassword,
+      grant_type: 'password',
+      appKey: im.config.appkey,
+    });
+    // The advisory sign-in went out with the same account, and lands later.
+    const [crm] = t.http.held;
+    expect(crm.request.body).toEqual({ loginName: '8613912345678', password: 'pw&=#', loginType: '1' });
+    crm.resolve({ code: 200, data: { token: 'crm-token' } });
+    await t.settle();
+    expect(t.stored('crmTokenValue')).toBe('crm-token');
+    expect(writes.at(-1)).toBe('crmTokenValue');
+  });
+
+  it('should show nothing when the advisory sign-in of a mobile number fails', async () => {
+    vi.spyOn(im.conn, 'open').mockImplementation(() => {});
+    const t = await mountPage('pages/index/signIn');
+    t.http.ok('POST', '/api/Login/webLogin', user).reply('POST', '/login', { code: 500, message: '用户名或密码错误' });
+    await fill(t, '13912345678', 'pw');
+    await tapLogin(t);
+    expect(t.toastTitles()).toEqual([]);
+    expect(t.stored('crmTokenValue')).toBe('');
+    expect(t.stored('hasLogin')).toBe(true);
+  });
+
+  it('should drop an advisory token that arrives after a sign-out', async () => {
+    vi.spyOn(im.conn, 'open').mockImplementation(() => {});
+    vi.spyOn(im.conn, 'close').mockImplementation(() => {});
+    const t = await mountPage('pages/index/signIn');
+    t.http.ok('POST', '/api/Login/webLogin', user).hold('POST', '/login');
+    await fill(t, '13912345678', 'pw');
+    await tapLogin(t);
+    clearSession();
+    t.http.held[0].resolve({ code: 200, data: { token: 'late' } });
+    await t.settle();
+    expect(t.stored('crmTokenValue')).toBe('');
+  });
+
+  it('should leave only loginType after a main-API 500, with the server message shown', async () => {
+    const t = await mountPage('pages/index/signIn');
+    t.http.reply('POST', '/api/Login/webLogin', { code: 500, message: '账号或密码错误' });
+    await fill(t, '13912345678', 'bad');
+    await tapLogin(t);
+    expect(t.toastTitles()).toEqual(['账号或密码错误']);
+    expect(t.routes()).toEqual(['pages/index/index', 'pages/index/signIn']);
+    expect(t.http.to('/login')).toEqual([]);
+    for (const k of ['tokenValue', 'userInfo', 'hasLogin', 'userId', 'myUsername']) expect(t.stored(k)).toBe('');
+    expect(t.stored('loginType')).toBe('1');
+  });
+
+  describe('an account that is not a mobile number', () => {
+    it('should sign in to the advisory service only and go home', async () => {
+      const open = vi.spyOn(im.conn, 'open');
+      const t = await mountPage('pages/index/signIn');
+      t.http.ok('POST', '/login', { token: 'crm-only' });
+      const writes = recordWrites(t);
+      await fill(t, 'guwen_zhang', 'pw');
+      await tapLogin(t);
+      expect(t.http.requests.map((r) => r.server + r.path)).toEqual(['crm/login']);
+      expect(t.http.requests[0].body).toEqual({ loginName: 'guwen_zhang', password: 'pw', loginType: '0' });
+      expect(writes).toEqual(['loginType', 'crmTokenValue']);
+      expect(t.routes()).toEqual(['pages/index/index']);
+      expect(t.stored('hasLogin')).toBe('');
+      expect(open).not.toHaveBeenCalled();
+    });
+
+    it('should show the advisory message and stay on a refused sign-in', async () => {
+      const t = await mountPage('pages/index/signIn');
+      t.http.reply('POST', '/login', { code: 500, message: '用户名或密码错误' });
+      const writes = recordWrites(t);
+      await fill(t, ' 13912345678', 'pw');
+      await tapLogin(t);
+      expect(t.toastTitles()).toEqual(['用户名或密码错误']);
+      expect(writes).toEqual(['loginType']);
+      expect(t.stored('loginType')).toBe('0');
+      expect(t.routes().at(-1)).toBe('pages/index/signIn');
+    });
+  });
+
+  it.each([
+    ['注册', 'pages/index/register'],
+    ['忘记密码？', 'pages/index/updatPassWord'],
+  ])('should push the page of the link %s', async (text, route) => {
+    const t = await mountPage('pages/index/signIn');
+    [...t.topEl().querySelectorAll('a')].find((a) => a.textContent === text)!.click();
+    await t.settle();
+    expect(t.routes()).toEqual(['pages/index/index', 'pages/index/signIn', route]);
+  });
+});
