@@ -51,7 +51,13 @@ function staticPictures(): Plugin {
   };
 }
 
-const addressSettings = ['VITE_MAIN_API_BASE', 'VITE_CRM_API_BASE', 'VITE_REPORT_BASE', 'VITE_IM_API_URL', 'VITE_IM_WS_URL'];
+const addressSettings = [
+  'VITE_MAIN_API_BASE',
+  'VITE_CRM_API_BASE',
+  'VITE_REPORT_BASE',
+  'VITE_IM_API_URL',
+  'VITE_IM_WS_URL',
+];
 
 /** A production build talks to the servers over TLS; plain http/ws is allowed only to loopback. */
 function checkAddresses(env: Record<string, string>) {
@@ -69,7 +75,11 @@ export default defineConfig(({ mode }) => {
   if (mode === 'production') checkAddresses(env);
   return {
     // Pictures under /static are served as they are, not bundled.
-    plugins: [logSourceTags(), vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticPictures()],
+    plugins: [
+      logSourceTags(),
+      vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
+      staticPictures(),
+    ],
     resolve: { alias: { '@': resolve(root, 'src') } },
     publicDir: false,
     build: {

@@ -36,7 +36,10 @@ export function createStandIn(options: ServerOptions): StandIn {
     // request can be read back, to see what really left the browser.
     let lastHeaders: Record<string, string | null> = {};
     app.use('/main/*', async (c, next) => {
-      lastHeaders = { 'x-auth-token': c.req.header('x-auth-token') ?? null, isMobile: c.req.header('isMobile') ?? null };
+      lastHeaders = {
+        'x-auth-token': c.req.header('x-auth-token') ?? null,
+        isMobile: c.req.header('isMobile') ?? null,
+      };
       if (store.expireNext) {
         store.expireNext = false;
         return ctx.expired(c);

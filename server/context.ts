@@ -21,7 +21,10 @@ export interface ServerContext {
 }
 
 /** Each group of paths registers itself on the sub-app of its server. */
-export type RouteModule = (servers: { main: Hono; crm: Hono; report: Hono; im: Hono }, ctx: ServerContext) => void;
+export type RouteModule = (
+  servers: { main: Hono; crm: Hono; report: Hono; im: Hono },
+  ctx: ServerContext,
+) => void;
 
 export function makeContext(store: Store, options: ServerOptions): ServerContext {
   return {

@@ -15,16 +15,18 @@ declare module 'vue' {
   }
 }
 
-interface ImportMetaEnv {
-  readonly VITE_MAIN_API_BASE?: string;
-  readonly VITE_CRM_API_BASE?: string;
-  readonly VITE_REPORT_BASE?: string;
-  readonly VITE_IM_API_URL?: string;
-  readonly VITE_IM_WS_URL?: string;
-  readonly VITE_IM_APPKEY?: string;
-  readonly VITE_IM_PASSWORD?: string;
-  readonly VITE_HOTLINE?: string;
-  readonly VITE_SIGNIN_BACKGROUND?: string;
+declare global {
+  interface ImportMetaEnv {
+    readonly VITE_MAIN_API_BASE?: string;
+    readonly VITE_CRM_API_BASE?: string;
+    readonly VITE_REPORT_BASE?: string;
+    readonly VITE_IM_API_URL?: string;
+    readonly VITE_IM_WS_URL?: string;
+    readonly VITE_IM_APPKEY?: string;
+    readonly VITE_IM_PASSWORD?: string;
+    readonly VITE_HOTLINE?: string;
+    readonly VITE_SIGNIN_BACKGROUND?: string;
+  }
 }
 
 declare module '*.vue' {

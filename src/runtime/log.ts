@@ -17,7 +17,10 @@ const cache = new Map<string, Logger>();
 function tagged(where: string): Logger {
   let l = cache.get(where);
   if (!l) {
-    const line = (level: Level) => (...args: unknown[]) => console[level](`[${where}]`, ...args);
+    const line =
+      (level: Level) =>
+      (...args: unknown[]) =>
+        console[level](`[${where}]`, ...args);
     l = { debug: line('debug'), info: line('info'), warn: line('warn'), error: line('error') };
     cache.set(where, l);
   }

@@ -16,7 +16,11 @@ export type HookName =
   | 'onLaunch';
 
 /** Calls a lifecycle hook (or the merged hooks of mixins) with `this` the instance. */
-export function callHook(vm: ComponentPublicInstance | null | undefined, name: HookName, arg?: unknown): boolean {
+export function callHook(
+  vm: ComponentPublicInstance | null | undefined,
+  name: HookName,
+  arg?: unknown,
+): boolean {
   if (!vm) return false;
   const raw = (vm.$options as Record<string, unknown>)[name];
   if (!raw) return false;
@@ -90,6 +94,15 @@ export class PageStack {
   ) {
     for (const row of config.pages) this.rows.set(row.route, row);
     this.tabRoutes = new Set(config.tabBar.list.map((t) => t.route));
+  }
+
+  /** Resolves once every navigation issued so far has been applied. */
+  async idle(): Promise<void> {
+    let q: Promise<void>;
+    do {
+      q = this.queue;
+      await q;
+    } while (q !== this.queue);
   }
 
   top(): PageEntry | undefined {

@@ -71,7 +71,8 @@ export const pageHookNames = [
 export function checkConfig(config: AppConfig): void {
   const seen = new Set<string>();
   for (const row of config.pages) {
-    if (!/^pages\/[A-Za-z0-9_-]+\/[A-Za-z0-9_-]+$/.test(row.route)) throw new Error(`bad route: ${row.route}`);
+    if (!/^pages\/[A-Za-z0-9_-]+\/[A-Za-z0-9_-]+$/.test(row.route))
+      throw new Error(`bad route: ${row.route}`);
     if (seen.has(row.route)) throw new Error(`duplicate route: ${row.route}`);
     seen.add(row.route);
   }

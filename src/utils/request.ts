@@ -97,21 +97,26 @@ function send(
 
 /** The main-API client. */
 export const http: ApiClient = (req) =>
-  send(req, settings.mainApiBase, { 'x-auth-token': storedText(keys.tokenValue), isMobile: '1' }, (status, body) => {
-    if (status !== 200 || !isEnvelope(body)) return { value: undefined };
-    switch (Number(body.code)) {
-      case 200:
-        return { value: body };
-      case 20101:
-        signInExpiry();
-        return 'never';
-      case 500:
-        api.msg(typeof body.message === 'string' ? body.message : '');
-        return 'never';
-      default:
-        return { value: undefined };
-    }
-  }) as never;
+  send(
+    req,
+    settings.mainApiBase,
+    { 'x-auth-token': storedText(keys.tokenValue), isMobile: '1' },
+    (status, body) => {
+      if (status !== 200 || !isEnvelope(body)) return { value: undefined };
+      switch (Number(body.code)) {
+        case 200:
+          return { value: body };
+        case 20101:
+          signInExpiry();
+          return 'never';
+        case 500:
+          api.msg(typeof body.message === 'string' ? body.message : '');
+          return 'never';
+        default:
+          return { value: undefined };
+      }
+    },
+  ) as never;
 
 /** The advisory-service client: every HTTP 200 reaches the caller, who tests `code` itself. */
 export const crmHttp: ApiClient = (req) =>

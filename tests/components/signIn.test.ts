@@ -64,7 +64,11 @@ describe('sign-in page', () => {
     const writes = recordWrites(t);
     await fill(t, '8613912345678', 'pw&=#');
     await tapLogin(t);
-    expect(t.http.to('/api/Login/webLogin')[0].body).toEqual({ sMobile: '8613912345678', sPwd: 'pw&=#', sLoginType: '1' });
+    expect(t.http.to('/api/Login/webLogin')[0].body).toEqual({
+      sMobile: '8613912345678',
+      sPwd: 'pw&=#',
+      sLoginType: '1',
+    });
     expect(t.routes()).toEqual(['pages/index/index']);
     expect(writes).toEqual(['loginType', 'userInfo', 'hasLogin', 'userId', 'tokenValue', 'myUsername']);
     expect(t.stored('myUsername')).toBe('8613912345678');
@@ -88,7 +92,9 @@ describe('sign-in page', () => {
   it('should show nothing when the advisory sign-in of a mobile number fails', async () => {
     vi.spyOn(im.conn, 'open').mockImplementation(() => {});
     const t = await mountPage('pages/index/signIn');
-    t.http.ok('POST', '/api/Login/webLogin', user).reply('POST', '/login', { code: 500, message: '用户名或密码错误' });
+    t.http
+      .ok('POST', '/api/Login/webLogin', user)
+      .reply('POST', '/login', { code: 500, message: '用户名或密码错误' });
     await fill(t, '13912345678', 'pw');
     await tapLogin(t);
     expect(t.toastTitles()).toEqual([]);
@@ -117,7 +123,8 @@ describe('sign-in page', () => {
     expect(t.toastTitles()).toEqual(['账号或密码错误']);
     expect(t.routes()).toEqual(['pages/index/index', 'pages/index/signIn']);
     expect(t.http.to('/login')).toEqual([]);
-    for (const k of ['tokenValue', 'userInfo', 'hasLogin', 'userId', 'myUsername']) expect(t.stored(k)).toBe('');
+    for (const k of ['tokenValue', 'userInfo', 'hasLogin', 'userId', 'myUsername'])
+      expect(t.stored(k)).toBe('');
     expect(t.stored('loginType')).toBe('1');
   });
 

@@ -57,7 +57,10 @@ export interface OpenedApp {
  * Opens the app, optionally at `#/<route>?<query>` and with values already in storage.
  * Animations are switched off so nothing needs to wait for a transition.
  */
-export async function openApp(target = '', opts: { storage?: Record<string, unknown> } = {}): Promise<OpenedApp> {
+export async function openApp(
+  target = '',
+  opts: { storage?: Record<string, unknown> } = {},
+): Promise<OpenedApp> {
   const b = await getBrowser();
   const context = await b.newContext({
     viewport: { width: 375, height: 667 },
@@ -115,7 +118,10 @@ export function host(page: Page, route: string) {
 }
 
 /** Signs in through the stand-in's API directly and returns the storage a sign-in leaves. */
-export async function signedInStorage(mobile = '13912345678', password = 'qiltara123'): Promise<Record<string, unknown>> {
+export async function signedInStorage(
+  mobile = '13912345678',
+  password = 'qiltara123',
+): Promise<Record<string, unknown>> {
   const res = await fetch(baseUrl() + '/main/api/Login/webLogin', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

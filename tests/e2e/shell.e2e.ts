@@ -6,7 +6,12 @@ describe('app shell in the browser', () => {
     const app = await openApp();
     const { page } = app;
     await waitForRoute(page, 'pages/index/index');
-    await expect(page.locator('.rt-tabbar__text').allTextContents()).resolves.toEqual(['首页', '测评', '咨询', '我的']);
+    await expect(page.locator('.rt-tabbar__text').allTextContents()).resolves.toEqual([
+      '首页',
+      '测评',
+      '咨询',
+      '我的',
+    ]);
     await page.locator('[data-tab="pages/user/user"]').click();
     await waitForRoute(page, 'pages/user/user');
     const me = page.locator('[data-tab="pages/user/user"]');

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { baseUrl, openApp, waitForRoute } from './harness.ts';
 
 const storage = (page: import('playwright-core').Page) =>
-  page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, JSON.parse(localStorage.getItem(k)!)])));
+  page.evaluate(() =>
+    Object.fromEntries(Object.keys(localStorage).map((k) => [k, JSON.parse(localStorage.getItem(k)!)])),
+  );
 
 async function signIn(page: import('playwright-core').Page, account: string, password: string) {
   await page.getByPlaceholder('请输入您的账号').fill(account);

@@ -58,7 +58,13 @@ export class FakeHttp {
   }
 
   /** Convenience: a code-200 envelope. */
-  ok(method: string, path: string | RegExp, data: unknown, extra: Record<string, unknown> = {}, opts: ReplyOptions = {}) {
+  ok(
+    method: string,
+    path: string | RegExp,
+    data: unknown,
+    extra: Record<string, unknown> = {},
+    opts: ReplyOptions = {},
+  ) {
     return this.reply(method, path, { code: 200, message: '操作成功', data, ...extra }, opts);
   }
 
@@ -131,7 +137,8 @@ export class FakeHttp {
       if (rule.opts.hang) return;
       const answer = () => {
         if (rule.opts.fail) return reject(new TypeError('network error'));
-        const b = typeof rule.body === 'function' ? (rule.body as (r: RecordedRequest) => unknown)(req) : rule.body;
+        const b =
+          typeof rule.body === 'function' ? (rule.body as (r: RecordedRequest) => unknown)(req) : rule.body;
         resolve(respond(b, rule.opts.status ?? 200));
       };
       if (rule.opts.delay) setTimeout(answer, rule.opts.delay);

@@ -25,9 +25,18 @@ export { FakeHttp } from './fakeHttp.ts';
 
 /** Lets promises, Vue's scheduler and the stack's queue run to rest (works with fake timers). */
 export async function settle(rounds = 12): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    await Promise.resolve();
-    await nextTick();
+  for (let pass = 0; pass < 3; pass++) {
+    for (let i = 0; i < rounds; i++) {
+      await Promise.resolve();
+      await nextTick();
+    }
+    let rt;
+    try {
+      rt = currentRuntime();
+    } catch {
+      return;
+    }
+    await rt.stack.idle();
   }
 }
 
@@ -80,7 +89,12 @@ export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
   const http = opts.http ?? new FakeHttp();
   const storage = memoryStorage();
   for (const [k, v] of Object.entries(opts.storage ?? {})) storage.setItem(k, JSON.stringify(v));
-  setPlatform({ storage, fetch: http.fetch as typeof fetch, afterPaint: (cb) => queueMicrotask(cb), history: false });
+  setPlatform({
+    storage,
+    fetch: http.fetch as typeof fetch,
+    afterPaint: (cb) => queueMicrotask(cb),
+    history: false,
+  });
   resetExpiryGuard();
   conn.closed = false;
   conn.curOpenOpt = {};
@@ -112,7 +126,13 @@ export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
     },
     toasts: () => notices.history.map(({ title, icon, duration, mask }) => ({ title, icon, duration, mask })),
     toastTitles: () => notices.history.map((x) => x.title),
-    dialogs: () => notices.dialogs.map(({ title, content, showCancel, confirmColor }) => ({ title, content, showCancel, confirmColor })),
+    dialogs: () =>
+      notices.dialogs.map(({ title, content, showCancel, confirmColor }) => ({
+        title,
+        content,
+        showCancel,
+        confirmColor,
+      })),
     async answerDialog(confirm) {
       answerDialog(confirm);
       await settle();

@@ -48,17 +48,20 @@ describe('main-API client', () => {
     ['code 201', { code: 201, data: 5 }, 200, false],
     ['HTTP 502', { code: 200, data: 5 }, 502, false],
     ['a body that is not an envelope', 'oops', 200, false],
-  ])('should complete on %s (with a value: %s) and leave no loading indicator', async (_w, body, status, withValue) => {
-    const t = await startApp();
-    t.http.reply('POST', '/api/a', body, { status });
-    const complete = vi.fn();
-    const r = await http({ url: '/api/a', complete });
-    expect(r === undefined).toBe(!withValue);
-    if (withValue) expect(r?.data).toBe(5);
-    expect(t.loading()).toBeNull();
-    await settle();
-    expect(complete).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'should complete on %s (with a value: %s) and leave no loading indicator',
+    async (_w, body, status, withValue) => {
+      const t = await startApp();
+      t.http.reply('POST', '/api/a', body, { status });
+      const complete = vi.fn();
+      const r = await http({ url: '/api/a', complete });
+      expect(r === undefined).toBe(!withValue);
+      if (withValue) expect(r?.data).toBe(5);
+      expect(t.loading()).toBeNull();
+      await settle();
+      expect(complete).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('should complete with no value on a transport failure', async () => {
     const t = await startApp();
@@ -110,10 +113,16 @@ describe('sign-in expiry', () => {
     const t = await startApp({ storage: { tokenValue: 'old', hasLogin: true } });
     await switchTab('/pages/user/user');
     t.http.reply('*', /\/api\//, { code: 20101, message: 'expired' });
-    const calls = [track(http({ url: '/api/1' })), track(http({ url: '/api/2' })), track(http({ url: '/api/3' }))];
+    const calls = [
+      track(http({ url: '/api/1' })),
+      track(http({ url: '/api/2' })),
+      track(http({ url: '/api/3' })),
+    ];
     await settle();
     expect(calls.map((c) => c.done)).toEqual([false, false, false]);
-    expect(t.dialogs()).toEqual([{ title: '提示', content: '登陆已失效请重新登陆', showCancel: false, confirmColor: '#F6AC22' }]);
+    expect(t.dialogs()).toEqual([
+      { title: '提示', content: '登陆已失效请重新登陆', showCancel: false, confirmColor: '#F6AC22' },
+    ]);
     expect(t.stored('tokenValue')).toBe('');
     expect(api.getHasLogin()).toBe(false);
     await t.answerDialog(true);

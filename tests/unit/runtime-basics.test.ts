@@ -1,5 +1,12 @@
 import { describe, expect, it, beforeEach } from 'vitest';
-import { buildQuery, buildUrl, parseQuery, getStorageSync, setStorageSync, removeStorageSync } from '@/runtime';
+import {
+  buildQuery,
+  buildUrl,
+  parseQuery,
+  getStorageSync,
+  setStorageSync,
+  removeStorageSync,
+} from '@/runtime';
 import { resolveTarget } from '@/runtime/query';
 import { memoryStorage, setPlatform } from '@/runtime/platform';
 import { checkConfig } from '@/runtime/types';
@@ -92,7 +99,13 @@ describe('storage', () => {
 
   it('should report a full store to the caller without the value', () => {
     setPlatform({
-      storage: { getItem: () => null, removeItem: () => {}, setItem: () => { throw new DOMException('full', 'QuotaExceededError'); } },
+      storage: {
+        getItem: () => null,
+        removeItem: () => {},
+        setItem: () => {
+          throw new DOMException('full', 'QuotaExceededError');
+        },
+      },
       fetch,
       afterPaint: queueMicrotask,
       history: false,
@@ -111,7 +124,11 @@ describe('page table', () => {
     const titleOf = (r: string) => appConfig.pages.find((p) => p.route === r)!;
     expect('title' in titleOf('pages/course/course-lesson-detail')).toBe(false);
     expect('title' in titleOf('pages/evaluation/edit')).toBe(false);
-    for (const r of ['pages/planning/hongkong-planning', 'pages/planning/macao-planning', 'pages/user/evaluate']) {
+    for (const r of [
+      'pages/planning/hongkong-planning',
+      'pages/planning/macao-planning',
+      'pages/user/evaluate',
+    ]) {
       expect(titleOf(r).title).toBe('');
     }
   });

@@ -60,7 +60,12 @@ function config(rows: PageRow[]): AppConfig {
     name: 'Test',
     entry: 'pages/tab/a',
     pages: rows,
-    window: { titleTextColor: '#000', titleBackground: '#fff', background: '#f8f8f8', defaultTitle: 'Default' },
+    window: {
+      titleTextColor: '#000',
+      titleBackground: '#fff',
+      background: '#f8f8f8',
+      defaultTitle: 'Default',
+    },
     tabBar: {
       color: '#C0C4CC',
       selectedColor: '#009EF0',
@@ -89,7 +94,12 @@ const defaultRows = () => [
 let root: HTMLElement;
 
 async function start(rows = defaultRows(), launch?: string) {
-  setPlatform({ storage: memoryStorage(), fetch: vi.fn(), afterPaint: (cb) => queueMicrotask(cb), history: false });
+  setPlatform({
+    storage: memoryStorage(),
+    fetch: vi.fn(),
+    afterPaint: (cb) => queueMicrotask(cb),
+    history: false,
+  });
   const app = createRuntimeApp(config(rows), defineComponent({ render: () => null }), launch);
   root = document.createElement('div');
   document.body.appendChild(root);

@@ -1,0 +1,118 @@
+/**
+ * Server dictionaries and the area list: the two requests, the placeholder entries of filtering
+ * pickers, picker columns, and how a stored code is shown by its label.
+ */
+import { buildQuery } from '@/runtime';
+import { isList, sameValue, type HttpLike, type Num } from './university.ts';
+
+export interface DictItem {
+  dictLabel: string;
+  dictValue: string;
+  dictType: string;
+  dictCode: Num;
+  dictSort: Num;
+  cssClass: string;
+  listClass: string;
+  isDefault: string;
+  status: string;
+}
+
+export interface Area {
+  areaId: Num;
+  areaName: string;
+  areaParentid: Num;
+  areaDeep: Num;
+  areaPinyin: string;
+  areaSort: Num;
+}
+
+export type DictType =
+  'grade' | 'sys_user_sex' | 'subject_type' | 'us_arttype' | 'us_property' | 'mclassify_line' | 'subject';
+
+/** The new-exam category of `subject_type`. */
+export const NEW_EXAM_SUBJECT = 3;
+
+export const DICT_PATH = '/api/Common/GetDictDataList';
+export const AREA_PATH = '/api/Areas/GetAreaList';
+
+export function dictUrl(dictType: DictType | string): string {
+  return DICT_PATH + '?' + buildQuery({ dictType });
+}
+
+/**
+ * One dictionary, in the server's order; undefined when the request completes with no value or
+ * its `data` is not a list (the page then keeps the list it has). `data` is the record a page
+ * sends along (the profile page sends its form).
+ */
+export async function fetchDict(
+  http: HttpLike,
+  dictType: DictType | string,
+  data?: Record<string, unknown>,
+): Promise<DictItem[] | undefined> {
+  const env = await http({ url: dictUrl(dictType), method: 'post', data: data ?? {} });
+  return env && isList(env.data) ? (env.data as DictItem[]) : undefined;
+}
+
+/** The provinces, in the server's order; undefined as for `fetchDict`. */
+export async function fetchAreas(
+  http: HttpLike,
+  data?: Record<string, unknown>,
+): Promise<Area[] | undefined> {
+  const env = await http({ url: AREA_PATH, method: 'get', data: data ?? {} });
+  return env && isList(env.data) ? (env.data as Area[]) : undefined;
+}
+
+/** The caption entry a filtering picker puts before the server's dictionary entries. */
+export function dictPlaceholder(caption: string): DictItem {
+  return {
+    dictLabel: caption,
+    dictValue: '',
+    dictType: '',
+    dictCode: '',
+    dictSort: '',
+    cssClass: '',
+    listClass: '',
+    isDefault: '',
+    status: '0',
+  };
+}
+
+/** The caption entry of an area picker; the university search's region starts at 0 instead of "". */
+export function areaPlaceholder(caption: string, areaId: Num = ''): Area {
+  return { areaId, areaName: caption, areaParentid: '', areaDeep: '', areaPinyin: '', areaSort: '' };
+}
+
+/**
+ * The label of a stored code: the last entry whose `dictValue` equals the code by value, or ""
+ * when none does (a missing code, or an empty dictionary, shows nothing).
+ */
+export function dictLabelOf(list: readonly DictItem[] | null | undefined, code: unknown): string {
+  if (!isList(list) || code === undefined || code === null) return '';
+  let label = '';
+  for (const item of list) if (item && sameValue(item.dictValue, code)) label = item.dictLabel;
+  return label;
+}
+
+/** The face of a form picker: "请选择" until an entry is chosen. */
+export const FORM_PICKER_EMPTY = '请选择';
+
+export function formPickerFace(list: readonly DictItem[], index: number | null | undefined): string {
+  const item = index == null || index < 0 ? undefined : list[index];
+  return item ? item.dictLabel : FORM_PICKER_EMPTY;
+}
+
+/** For pickers that need a value at once: the first entry, or undefined for an empty list. */
+export function firstEntry<T>(list: readonly T[] | null | undefined): T | undefined {
+  return isList(list) && list.length ? list[0] : undefined;
+}
+
+/**
+ * Columns for a picker control: the shown field of every entry, valued by its position so that
+ * entries with the same label stay apart.
+ */
+export function pickerColumns<T>(list: readonly T[], field: keyof T): { text: string; value: number }[] {
+  return list.map((e, i) => {
+    const text = e == null ? '' : e[field];
+    return { text: text == null ? '' : String(text), value: i };
+  });
+}

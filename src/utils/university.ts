@@ -1,0 +1,337 @@
+/**
+ * University records and the list helpers every university list shares: the list query, row
+ * decoration for the card, the growing-list paging, picker placeholders and the follow toggle.
+ */
+import { buildQuery, log, showModal } from '@/runtime';
+
+/** A number from the server may arrive as a number or as its decimal text. */
+export type Num = number | string;
+
+export interface University {
+  usId: Num;
+  usName: string;
+  usEnglishname?: string;
+  usLogo?: string;
+  usBackgroundimg?: string;
+  /** `labelId`s joined by commas; may be absent or empty. */
+  usLabels?: string | null;
+  usBelong?: string;
+  /** 1, 2, 3 as sent; the name ("公办", ...) once decorated. */
+  usProperty?: Num | null;
+  usSort?: Num;
+  /** The heat as sent; a text (e.g. "1.23万") once decorated. */
+  usHot?: Num | null;
+  /** 0 = not followed by the signed-in user; any other value counts as followed. */
+  isattention?: Num | null;
+  usAddtime?: Num;
+  usCityname?: string;
+  classifyname?: string;
+  usDoctor?: Num;
+  usMasternum?: Num;
+  /** Badge picture addresses, added by `decorateUniversityList`. */
+  labelImg?: string[];
+  [key: string]: unknown;
+}
+
+export interface UniversityLabel {
+  labelId: Num;
+  labelTitle: string;
+  labelImg: string;
+  labelSubtitle?: string;
+  labelSort?: Num;
+  labelStatus?: Num;
+}
+
+/** The `data` of `/api/University/GetUniversityList`. */
+export interface UniversityListData {
+  universityList: University[];
+  labellist: UniversityLabel[];
+  total?: Num;
+}
+
+const NUMERIC = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?\s*$/i;
+
+function asNumber(v: unknown): number {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'string' && NUMERIC.test(v)) return Number(v);
+  return Number.NaN;
+}
+
+/**
+ * The one loose comparison of server values: equal texts, or a number and a text that reads as
+ * the same number ("3" and 3). The empty text is never a number, so it never equals 0.
+ */
+export function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  const x = asNumber(a);
+  const y = asNumber(b);
+  return !Number.isNaN(x) && x === y;
+}
+
+export function isList(v: unknown): v is unknown[] {
+  return Array.isArray(v);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The list request
+
+export const UNIVERSITY_LIST_PATH = '/api/University/GetUniversityList';
+export const UNIVERSITY_ATTENTION_PATH = '/api/University/UpdateUniversityAttention';
+
+/** The filters of the university search, sent with every list request. */
+export interface UniversityFilters {
+  classifyId: Num;
+  propertyId: Num;
+  usLine: Num;
+  usArttype: Num;
+  usFeatures: Num;
+  usProvinceid: Num;
+  usName: string;
+  usProperty: Num;
+}
+
+export function emptyFilters(): UniversityFilters {
+  return {
+    classifyId: '',
+    propertyId: '',
+    usLine: '',
+    usArttype: '',
+    usFeatures: '',
+    usProvinceid: 0,
+    usName: '',
+    usProperty: '',
+  };
+}
+
+/** The list request's path with all ten keys in the server's order, every value percent-encoded. */
+export function universityListUrl(
+  paging: Pick<PagingState, 'pageIndex' | 'pageSize'>,
+  f: UniversityFilters,
+): string {
+  return (
+    UNIVERSITY_LIST_PATH +
+    '?' +
+    buildQuery({
+      pageIndex: paging.pageIndex,
+      pageSize: paging.pageSize,
+      classifyId: f.classifyId,
+      propertyId: f.propertyId,
+      usLine: f.usLine,
+      usArttype: f.usArttype,
+      usFeatures: f.usFeatures,
+      usProvinceid: f.usProvinceid,
+      usName: f.usName,
+      usProperty: f.usProperty,
+    })
+  );
+}
+
+/** The `data` of a list reply when it has the expected shape, else undefined (the page keeps what it shows). */
+export function universityListData(data: unknown): UniversityListData | undefined {
+  if (!data || typeof data !== 'object') return undefined;
+  const d = data as Partial<UniversityListData>;
+  if (!isList(d.universityList)) return undefined;
+  return {
+    ...d,
+    universityList: d.universityList,
+    labellist: isList(d.labellist) ? d.labellist : [],
+  } as UniversityListData;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Decoration
+
+export const NAME_MAX = 13;
+
+export function cutName(name: unknown): string {
+  const s = name == null ? '' : String(name);
+  return s.length > NAME_MAX ? s.slice(0, NAME_MAX) + '...' : s;
+}
+
+/** Badge pictures for `usLabels`, in the order of its ids; each id looks through `labels` in its own order. */
+export function universityBadges(
+  usLabels: unknown,
+  labels: readonly UniversityLabel[] | null | undefined,
+): string[] {
+  const out: string[] = [];
+  if (typeof usLabels !== 'string' && typeof usLabels !== 'number') return out;
+  const text = String(usLabels);
+  if (!text || !labels?.length) return out;
+  for (const piece of text.split(',')) {
+    for (const label of labels) if (label && sameValue(label.labelId, piece)) out.push(label.labelImg);
+  }
+  return out;
+}
+
+const propertyNames: Record<string, string> = { '1': '公办', '2': '民办', '3': '合作办学' };
+
+export function propertyName(p: unknown): unknown {
+  for (const key of Object.keys(propertyNames)) if (sameValue(p, key)) return propertyNames[key];
+  return p;
+}
+
+/**
+ * The heat as the card shows it: 10000 and more in 万 with at most two decimals (rounded in
+ * exactly this order, so 10050 gives "1万" because 1.005 × 100 falls just below 100.5);
+ * smaller values stay as they came, a missing one is "0".
+ */
+export function formatHeat(hot: unknown): unknown {
+  if (hot === undefined || hot === null) return '0';
+  const n = asNumber(hot);
+  if (Number.isNaN(n) || n < 10000) return hot;
+  return String(Math.round((n / 10000) * 100) / 100) + '万';
+}
+
+/** Prepares rows for the university card, in place, in reply order. */
+export function decorateUniversityList(
+  rows: University[],
+  labels: readonly UniversityLabel[] | null | undefined,
+): void {
+  if (!isList(rows)) return;
+  for (const row of rows) {
+    if (!row || typeof row !== 'object') continue;
+    row.usName = cutName(row.usName);
+    row.labelImg = universityBadges(row.usLabels, labels);
+    row.usProperty = propertyName(row.usProperty) as University['usProperty'];
+    row.usHot = formatHeat(row.usHot) as University['usHot'];
+  }
+}
+
+export function isFollowed(isattention: unknown): boolean {
+  return !sameValue(isattention, 0);
+}
+
+export function followLabel(isattention: unknown): string {
+  return isFollowed(isattention) ? '已关注' : '未关注';
+}
+
+// ---------------------------------------------------------------------------------------------
+// Growing-list paging
+
+export const LOADING_TEXT = '加载中...';
+export const NO_MORE_TEXT = '没有更多数据了!';
+
+export interface PagingState {
+  pageIndex: number;
+  pageSize: number;
+  count: number;
+  loadMoreText: string;
+  showLoadMore: boolean;
+}
+
+export interface PagingOptions {
+  /** Starting page size and growth step (10; 5 on the plan list). */
+  step?: number;
+  /** End already when `count` equals the rows asked for (the exam-knowledge list). */
+  endOnEqual?: boolean;
+}
+
+export function startPaging(step = 10): PagingState {
+  return { pageIndex: 1, pageSize: step, count: 0, loadMoreText: LOADING_TEXT, showLoadMore: false };
+}
+
+/** The top-level `count` of a list reply as a number; anything unreadable counts as 0. */
+export function replyCount(count: unknown): number {
+  const n = asNumber(count);
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+/**
+ * Bottom reached: either marks the end (the footer text changes for good, nothing is fetched)
+ * or shows the footer, grows the page size and fetches the longer list from its first row.
+ * Gives whether it fetched.
+ */
+export function growPageSize(state: PagingState, fetch: () => unknown, options: PagingOptions = {}): boolean {
+  const asked = state.pageSize * state.pageIndex;
+  const ended = options.endOnEqual ? state.count <= asked : state.count < asked;
+  if (ended) {
+    state.loadMoreText = NO_MORE_TEXT;
+    return false;
+  }
+  state.showLoadMore = true;
+  state.pageSize += options.step ?? 10;
+  fetch();
+  return true;
+}
+
+/**
+ * Pull-down: back to the first page of the starting size, rows emptied at once, then fetched.
+ * `count` and the footer keep their values until the reply comes.
+ */
+export function refreshPageSize(
+  state: PagingState,
+  emptyRows: () => void,
+  fetch: () => unknown,
+  options: PagingOptions = {},
+): void {
+  state.pageIndex = 1;
+  state.pageSize = options.step ?? 10;
+  emptyRows();
+  fetch();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Picker placeholders
+
+/** A filtering picker's list: its caption entry first, then the server's entries (when the reply is a list). */
+export function prependPlaceholder<T>(placeholder: T, rows: unknown): T[] {
+  return [placeholder, ...(isList(rows) ? (rows as T[]) : [])];
+}
+
+export function labelPlaceholder(caption: string): UniversityLabel {
+  return {
+    labelId: '',
+    labelTitle: caption,
+    labelImg: '',
+    labelSort: '',
+    labelStatus: '',
+    labelSubtitle: '',
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The follow toggle
+
+export interface HttpLike {
+  (req: {
+    url: string;
+    method?: 'get' | 'post' | 'GET' | 'POST';
+    data?: Record<string, unknown>;
+    complete?: () => void;
+  }): Promise<{ data?: unknown; count?: unknown } | undefined>;
+}
+
+export interface AttentionOptions {
+  http: HttpLike;
+  usId: Num;
+  isattention: unknown;
+  /** The page's list fetch, run once the request completes (with or without a value). */
+  refetch: () => unknown;
+  /** The followed-universities page only ever unfollows. */
+  unfollowOnly?: boolean;
+}
+
+/**
+ * Asks to confirm, then follows or stops following. The card's label is never changed here:
+ * the refetched list carries the server's `isattention`. A request that never completes (code
+ * 500 or an expired sign-in) fetches nothing more. Gives whether the request was sent.
+ */
+export async function updateUniversityAttention(o: AttentionOptions): Promise<boolean> {
+  const follow = !o.unfollowOnly && !isFollowed(o.isattention);
+  const choice = await showModal({
+    content: follow ? '确定关注此院校' : '确定取消关注此院校',
+    showCancel: true,
+    cancelText: '取消',
+    confirmText: '确定',
+  });
+  if (!choice.confirm) {
+    log.info('用户点击取消');
+    return false;
+  }
+  log.info('用户点击确定');
+  await o.http({
+    url: UNIVERSITY_ATTENTION_PATH + '?' + buildQuery({ Isattention: follow ? 1 : 0, usId: o.usId }),
+  });
+  o.refetch();
+  return true;
+}

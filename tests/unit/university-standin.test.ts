@@ -1,0 +1,187 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createStandIn } from '../../server/app.ts';
+import { universities, universityLabels } from '../../server/data/universities.ts';
+import { areas } from '../../server/data/areas.ts';
+
+interface ListRow {
+  usId: number;
+  usName: string;
+  isattention: number;
+}
+interface ListData {
+  universityList: ListRow[];
+  labellist: unknown[];
+  total: number;
+}
+type DictData = { dictType: string; dictValue: string }[];
+
+function standIn() {
+  const s = createStandIn({ imPassword: 'test' });
+  const token = s.ctx.store.issueToken(1);
+  const call = async <T = ListData>(path: string, opts: { method?: string; token?: string } = {}) => {
+    const res = await s.app.request('/main' + path, {
+      method: opts.method ?? 'POST',
+      headers: opts.token ? { 'x-auth-token': opts.token } : {},
+    });
+    expect(res.status).toBe(200);
+    return (await res.json()) as { code: number; message: string; data: T; count?: number };
+  };
+  return { ...s, token, call };
+}
+
+const query = (over: Record<string, string | number> = {}) =>
+  '/api/University/GetUniversityList?' +
+  new URLSearchParams(
+    Object.entries({
+      pageIndex: 1,
+      pageSize: 10,
+      classifyId: '',
+      propertyId: '',
+      usLine: '',
+      usArttype: '',
+      usFeatures: '',
+      usProvinceid: 0,
+      usName: '',
+      usProperty: '',
+      ...over,
+    }).map(([k, v]) => [k, String(v)]),
+  ).toString();
+
+describe('stand-in dictionaries and areas', () => {
+  it.each([
+    'subject_type',
+    'us_arttype',
+    'us_property',
+    'mclassify_line',
+    'grade',
+    'sys_user_sex',
+    'subject',
+  ])('should list the %s dictionary', async (type) => {
+    const { call } = standIn();
+    const env = await call<DictData>(`/api/Common/GetDictDataList?dictType=${type}`);
+    expect(env.code).toBe(200);
+    expect(env.data.length).toBeGreaterThan(1);
+    expect(env.data.every((d) => d.dictType === type && typeof d.dictValue === 'string')).toBe(true);
+  });
+
+  it('should answer an unknown dictionary with an empty list', async () => {
+    const { call } = standIn();
+    expect((await call<DictData>('/api/Common/GetDictDataList?dictType=constructor')).data).toEqual([]);
+  });
+
+  it('should list the 34 provincial-level divisions by GET', async () => {
+    const { call } = standIn();
+    const env = await call<{ areaId: number; areaName: string }[]>('/api/Areas/GetAreaList', {
+      method: 'GET',
+    });
+    expect(env.data).toHaveLength(34);
+    expect(env.data[16]).toMatchObject({ areaId: 420000, areaName: '湖北省' });
+    expect(new Set(areas.map((a) => a.areaId)).size).toBe(34);
+  });
+});
+
+describe('stand-in university list', () => {
+  it('should page the first request and count every match', async () => {
+    const { call } = standIn();
+    const env = await call(query());
+    expect(env.count).toBe(universities.length);
+    expect(env.data.total).toBe(universities.length);
+    expect(env.data.universityList.map((u) => u.usId)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(env.data.labellist).toEqual(universityLabels);
+    expect(env.data.universityList.every((u) => u.isattention === 0)).toBe(true);
+  });
+
+  it.each([
+    ['name', { usName: '师范' }, (u: (typeof universities)[number]) => u.usName.includes('师范')],
+    ['province', { usProvinceid: 420000 }, (u: (typeof universities)[number]) => u.usProvinceid === 420000],
+    ['education level', { usLine: 2 }, (u: (typeof universities)[number]) => u.usLine === 2],
+    ['ownership', { usProperty: 3 }, (u: (typeof universities)[number]) => u.usProperty === 3],
+    [
+      'feature label',
+      { usFeatures: 1 },
+      (u: (typeof universities)[number]) => u.usLabels.split(',').includes('1'),
+    ],
+    [
+      'candidate type',
+      { usArttype: 3 },
+      (u: (typeof universities)[number]) => u.usArttype.split(',').includes('3'),
+    ],
+    ['category', { classifyId: 3 }, (u: (typeof universities)[number]) => u.classifyId === 3],
+    ['attribute', { propertyId: 2 }, (u: (typeof universities)[number]) => u.propertyId === 2],
+  ])('should filter by %s', async (_what, over, keep) => {
+    const { call } = standIn();
+    const env = await call(query({ ...over, pageSize: 200 }));
+    const expected = universities.filter(keep).map((u) => u.usId);
+    expect(expected.length).toBeGreaterThan(0);
+    expect(env.data.universityList.map((u) => u.usId)).toEqual(expected);
+    expect(env.count).toBe(expected.length);
+  });
+
+  it('should take a name holding "&" and "#" whole', async () => {
+    const { call } = standIn();
+    const env = await call(query({ usName: 'A&F' }));
+    expect(env.data.universityList.map((u) => u.usName)).toEqual([]);
+    const en = await call('/api/University/GetUniversityList?usName=' + encodeURIComponent('&#'));
+    expect(en.count).toBe(0);
+  });
+
+  it('should send every match when the request carries no paging keys', async () => {
+    const { call } = standIn();
+    const env = await call('/api/University/GetUniversityList?usProvinceid=810000');
+    expect(env.data.universityList.map((u) => u.usName)).toEqual(['香港大学', '香港科技大学']);
+  });
+});
+
+describe('stand-in follows', () => {
+  it('should need a sign-in to follow', async () => {
+    const { call } = standIn();
+    expect((await call('/api/University/UpdateUniversityAttention?Isattention=1&usId=3')).code).toBe(20101);
+  });
+
+  it('should mark followed rows for the signed-in caller only', async () => {
+    const { call, token } = standIn();
+    expect(
+      (await call('/api/University/UpdateUniversityAttention?Isattention=1&usId=3', { token })).code,
+    ).toBe(200);
+    const mine = await call(query(), { token });
+    expect(mine.data.universityList.filter((u) => u.isattention === 1).map((u) => u.usId)).toEqual([3]);
+    const anonymous = await call(query());
+    expect(anonymous.data.universityList[2].isattention).toBe(0);
+    await call('/api/University/UpdateUniversityAttention?Isattention=0&usId=3', { token });
+    expect((await call(query(), { token })).data.universityList[2].isattention).toBe(0);
+  });
+
+  it('should refuse an unknown university', async () => {
+    const { call, token } = standIn();
+    expect(
+      (await call('/api/University/UpdateUniversityAttention?Isattention=1&usId=99999', { token })).code,
+    ).toBe(500);
+  });
+});
+
+describe('stand-in sample data', () => {
+  it('should number the universities 1..N with every field the card reads', () => {
+    expect(universities.length).toBeGreaterThanOrEqual(60);
+    universities.forEach((u, i) => {
+      expect(u.usId).toBe(i + 1);
+      expect(u.usName && u.usLogo && u.usBelong).toBeTruthy();
+      expect([1, 2, 3]).toContain(u.usProperty);
+    });
+  });
+
+  it('should serve a generated logo', async () => {
+    const { app } = standIn();
+    const res = await app.request('/main/img/logo/2.svg');
+    expect(res.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await res.text()).toContain('北');
+  });
+
+  it('should append generated rows when asked to by the environment', async () => {
+    vi.stubEnv('STANDIN_EXTRA_UNIVERSITIES', '500');
+    vi.resetModules();
+    const grown = await import('../../server/data/universities.ts');
+    vi.unstubAllEnvs();
+    expect(grown.universities).toHaveLength(universities.length + 500);
+    expect(grown.universities.at(-1)!.usId).toBe(universities.length + 500);
+  });
+});

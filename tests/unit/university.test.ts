@@ -1,0 +1,326 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  decorateUniversityList,
+  emptyFilters,
+  followLabel,
+  formatHeat,
+  growPageSize,
+  labelPlaceholder,
+  prependPlaceholder,
+  refreshPageSize,
+  sameValue,
+  startPaging,
+  universityBadges,
+  universityListData,
+  universityListUrl,
+  updateUniversityAttention,
+  type University,
+  type UniversityLabel,
+} from '@/utils/university';
+import { answerDialog, notices, resetNotices } from '@/runtime/notices';
+
+const label = (labelId: number | string, img = `b${labelId}.svg`): UniversityLabel => ({
+  labelId,
+  labelTitle: `L${labelId}`,
+  labelImg: img,
+});
+const uni = (over: Partial<University> = {}): University => ({
+  usId: 1,
+  usName: '武汉大学',
+  usLabels: '',
+  usProperty: 1,
+  usHot: 0,
+  ...over,
+});
+
+describe('sameValue', () => {
+  it.each([
+    [3, '3', true],
+    ['3', 3, true],
+    ['03', 3, true],
+    ['abc', 'abc', true],
+    ['', 0, false],
+    [0, '', false],
+    ['  ', 0, false],
+    [null, 0, false],
+    [undefined, '', false],
+    ['3a', 3, false],
+    [2, '3', false],
+  ])('should compare %j and %j as %s', (a, b, expected) => {
+    expect(sameValue(a, b)).toBe(expected);
+  });
+});
+
+describe('decorateUniversityList', () => {
+  const labels = [label(2), label(1), label('3'), label(5, 'five-a.svg'), label('5', 'five-b.svg')];
+
+  it.each([
+    ['a 13-character name whole', '一二三四五六七八九十一二三', '一二三四五六七八九十一二三'],
+    ['a 14-character name cut at 13', '一二三四五六七八九十一二三四', '一二三四五六七八九十一二三...'],
+    ['a short name whole', '北京大学', '北京大学'],
+  ])('should keep %s', (_what, usName, shown) => {
+    const rows = [uni({ usName })];
+    decorateUniversityList(rows, labels);
+    expect(rows[0].usName).toBe(shown);
+  });
+
+  it.each([
+    ['in the order of usLabels, not of labellist', '1,2', ['b1.svg', 'b2.svg']],
+    ['numbers and texts alike', '3', ['b3.svg']],
+    ['no picture for an id the list lacks', '9,1', ['b1.svg']],
+    ['both pictures of an id two labels carry', '5', ['five-a.svg', 'five-b.svg']],
+    ['a repeated id twice', '2,2', ['b2.svg', 'b2.svg']],
+    ['nothing for an empty usLabels', '', []],
+    ['nothing for empty pieces', ',', []],
+    ['untrimmed pieces by their number', ' 1', ['b1.svg']],
+  ])('should take badges %s', (_what, usLabels, expected) => {
+    const rows = [uni({ usLabels })];
+    decorateUniversityList(rows, labels);
+    expect(rows[0].labelImg).toEqual(expected);
+  });
+
+  it.each([null, undefined])('should give no badges when usLabels is %s', (usLabels) => {
+    const rows = [uni({ usLabels })];
+    decorateUniversityList(rows, labels);
+    expect(rows[0].labelImg).toEqual([]);
+  });
+
+  it('should take no badge from a label that only another row list holds', () => {
+    const mine = [uni({ usLabels: '7' })];
+    decorateUniversityList(mine, [label(1)]);
+    const theirs = [uni({ usLabels: '7' })];
+    decorateUniversityList(theirs, [label(7)]);
+    expect(mine[0].labelImg).toEqual([]);
+    expect(theirs[0].labelImg).toEqual(['b7.svg']);
+  });
+
+  it.each([
+    [1, '公办'],
+    ['2', '民办'],
+    [3, '合作办学'],
+    [4, 4],
+    ['', ''],
+  ])('should show usProperty %j as %j', (usProperty, shown) => {
+    const rows = [uni({ usProperty })];
+    decorateUniversityList(rows, []);
+    expect(rows[0].usProperty).toBe(shown);
+  });
+
+  it.each([
+    [undefined, '0'],
+    [null, '0'],
+    [0, 0],
+    [9999, 9999],
+    ['9999', '9999'],
+    [10000, '1万'],
+    [10050, '1万'],
+    [12345, '1.23万'],
+    [15000, '1.5万'],
+    [99999, '10万'],
+    [123456, '12.35万'],
+    [234567, '23.46万'],
+    ['123456', '12.35万'],
+  ])('should show heat %j as %j', (usHot, shown) => {
+    expect(formatHeat(usHot)).toBe(shown);
+    const rows = [uni({ usHot })];
+    decorateUniversityList(rows, []);
+    expect(rows[0].usHot).toBe(shown);
+  });
+
+  it('should prepare every row in reply order and in place', () => {
+    const rows = [uni({ usId: 1, usLabels: '1' }), uni({ usId: 2, usLabels: '2' })];
+    const same = rows[1];
+    decorateUniversityList(rows, labels);
+    expect(rows.map((r) => r.labelImg)).toEqual([['b1.svg'], ['b2.svg']]);
+    expect(rows[1]).toBe(same);
+  });
+
+  it('should take badges alone for the detail record', () => {
+    expect(universityBadges('2,1', labels)).toEqual(['b2.svg', 'b1.svg']);
+    expect(universityBadges(undefined, labels)).toEqual([]);
+    expect(universityBadges('1', undefined)).toEqual([]);
+  });
+});
+
+describe('universityListUrl', () => {
+  it('should send the first request with all ten keys in order', () => {
+    expect(universityListUrl(startPaging(), emptyFilters())).toBe(
+      '/api/University/GetUniversityList?pageIndex=1&pageSize=10&classifyId=&propertyId=&usLine=&usArttype=&usFeatures=&usProvinceid=0&usName=&usProperty=',
+    );
+  });
+
+  it('should encode a typed name with "&", "=" and "#" as one value', () => {
+    const url = universityListUrl(
+      { pageIndex: 1, pageSize: 20 },
+      { ...emptyFilters(), usName: '北大&x=1#a b' },
+    );
+    expect(url).toContain('&usName=%E5%8C%97%E5%A4%A7%26x%3D1%23a%20b&usProperty=');
+    const params = new URLSearchParams(url.split('?')[1]);
+    expect(params.get('usName')).toBe('北大&x=1#a b');
+    expect([...params.keys()]).toHaveLength(10);
+  });
+});
+
+describe('universityListData', () => {
+  it.each([null, 'text', [], { universityList: 'x' }, {}])('should reject %j', (data) => {
+    expect(universityListData(data)).toBeUndefined();
+  });
+
+  it('should accept a reply without labellist as having none', () => {
+    expect(universityListData({ universityList: [] })).toEqual({ universityList: [], labellist: [] });
+  });
+});
+
+/** A list on the server and a fetch that answers it at once, as the page's list fetch would. */
+function pagedList(rowsOnServer: number) {
+  const state = startPaging();
+  const requests: number[] = [];
+  let rows = 0;
+  const fetch = () => {
+    requests.push(state.pageSize);
+    rows = Math.min(rowsOnServer, state.pageSize * state.pageIndex);
+    state.count = rowsOnServer;
+  };
+  fetch();
+  return { state, requests, fetch, rows: () => rows };
+}
+
+describe('growPageSize', () => {
+  it('should never show a footer with 7 rows', () => {
+    const l = pagedList(7);
+    expect(growPageSize(l.state, l.fetch)).toBe(false);
+    expect(growPageSize(l.state, l.fetch)).toBe(false);
+    expect(l.requests).toEqual([10]);
+    expect(l.state.showLoadMore).toBe(false);
+    expect(l.state.loadMoreText).toBe('没有更多数据了!');
+  });
+
+  it('should grow once more with exactly 10 rows before the end', () => {
+    const l = pagedList(10);
+    expect(growPageSize(l.state, l.fetch)).toBe(true);
+    expect(l.state).toMatchObject({ pageSize: 20, showLoadMore: true, loadMoreText: '加载中...' });
+    expect(growPageSize(l.state, l.fetch)).toBe(false);
+    expect(l.requests).toEqual([10, 20]);
+    expect(l.state.loadMoreText).toBe('没有更多数据了!');
+  });
+
+  it('should grow to 20 then 25 rows and end at the third bottom with 25 rows', () => {
+    const l = pagedList(25);
+    growPageSize(l.state, l.fetch);
+    expect([l.rows(), l.state.loadMoreText, l.state.showLoadMore]).toEqual([20, '加载中...', true]);
+    growPageSize(l.state, l.fetch);
+    expect(l.rows()).toBe(25);
+    growPageSize(l.state, l.fetch);
+    expect(l.requests).toEqual([10, 20, 30]);
+    expect(l.state.loadMoreText).toBe('没有更多数据了!');
+  });
+
+  it('should end on an equal count where asked to', () => {
+    const l = pagedList(10);
+    expect(growPageSize(l.state, l.fetch, { endOnEqual: true })).toBe(false);
+  });
+
+  it('should grow by the given step', () => {
+    const l = pagedList(50);
+    l.state.pageSize = 5;
+    growPageSize(l.state, l.fetch, { step: 5 });
+    expect(l.state.pageSize).toBe(10);
+  });
+
+  it('should refill 10 rows on pull-down and keep the end text for the life of the list', () => {
+    const l = pagedList(25);
+    growPageSize(l.state, l.fetch);
+    growPageSize(l.state, l.fetch);
+    growPageSize(l.state, l.fetch);
+    let shown = 25;
+    refreshPageSize(l.state, () => (shown = 0), l.fetch);
+    expect(shown).toBe(0);
+    expect(l.requests.at(-1)).toBe(10);
+    expect(l.state).toMatchObject({
+      pageIndex: 1,
+      pageSize: 10,
+      loadMoreText: '没有更多数据了!',
+      showLoadMore: true,
+    });
+    growPageSize(l.state, l.fetch);
+    expect(l.state.loadMoreText).toBe('没有更多数据了!');
+  });
+});
+
+describe('prependPlaceholder', () => {
+  it('should put the caption entry before the server entries', () => {
+    const list = prependPlaceholder(labelPlaceholder('院校特色'), [label(1), label(2)]);
+    expect(list.map((l) => l.labelTitle)).toEqual(['院校特色', 'L1', 'L2']);
+    expect(list[0]).toMatchObject({
+      labelId: '',
+      labelImg: '',
+      labelSort: '',
+      labelStatus: '',
+      labelSubtitle: '',
+    });
+  });
+
+  it('should keep the caption alone when the reply is not a list', () => {
+    expect(prependPlaceholder(labelPlaceholder('院校特色'), { rows: [] })).toHaveLength(1);
+  });
+});
+
+describe('follow toggle', () => {
+  it.each([
+    [0, '未关注'],
+    ['0', '未关注'],
+    [1, '已关注'],
+    [undefined, '已关注'],
+    ['', '已关注'],
+  ])('should label isattention %j as %s', (isattention, text) => {
+    expect(followLabel(isattention)).toBe(text);
+  });
+
+  async function toggle(
+    isattention: unknown,
+    confirm: boolean,
+    reply: unknown = { code: 200 },
+    unfollowOnly = false,
+  ) {
+    resetNotices();
+    const http = vi.fn(async () => reply as undefined);
+    const refetch = vi.fn();
+    const done = updateUniversityAttention({ http, usId: 7, isattention, refetch, unfollowOnly });
+    await Promise.resolve();
+    const asked = notices.dialogs[0];
+    answerDialog(confirm);
+    const sent = await done;
+    return { http, refetch, asked, sent };
+  }
+
+  it.each([
+    [0, '确定关注此院校', 'Isattention=1&usId=7'],
+    [1, '确定取消关注此院校', 'Isattention=0&usId=7'],
+  ])('should ask and send for isattention %j', async (isattention, content, query) => {
+    const t = await toggle(isattention, true);
+    expect(t.asked).toMatchObject({ content, cancelText: '取消', confirmText: '确定' });
+    expect(t.asked.title).toBeUndefined();
+    expect(t.http).toHaveBeenCalledWith({ url: `/api/University/UpdateUniversityAttention?${query}` });
+    expect(t.refetch).toHaveBeenCalledOnce();
+  });
+
+  it('should send nothing when cancelled', async () => {
+    const t = await toggle(0, false);
+    expect(t.sent).toBe(false);
+    expect(t.http).not.toHaveBeenCalled();
+    expect(t.refetch).not.toHaveBeenCalled();
+  });
+
+  it('should fetch again when the request completes with no value', async () => {
+    const t = await toggle(0, true, undefined);
+    expect(t.refetch).toHaveBeenCalledOnce();
+  });
+
+  it('should only unfollow on the followed list', async () => {
+    const t = await toggle(0, true, { code: 200 }, true);
+    expect(t.asked.content).toBe('确定取消关注此院校');
+    expect(t.http).toHaveBeenCalledWith({
+      url: '/api/University/UpdateUniversityAttention?Isattention=0&usId=7',
+    });
+  });
+});
