@@ -3,6 +3,7 @@ import { relative, resolve } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { insecureAddressSettings } from './build/settings-check.ts';
 
 const root = import.meta.dirname;
 
@@ -51,28 +52,10 @@ function staticPictures(): Plugin {
   };
 }
 
-const addressSettings = [
-  'VITE_MAIN_API_BASE',
-  'VITE_CRM_API_BASE',
-  'VITE_REPORT_BASE',
-  'VITE_IM_API_URL',
-  'VITE_IM_WS_URL',
-];
-
-/** A production build talks to the servers over TLS; plain http/ws is allowed only to loopback. */
-function checkAddresses(env: Record<string, string>) {
-  for (const key of addressSettings) {
-    const value = env[key] ?? '';
-    const m = /^(http|ws):\/\/([^/:]+|\[[^\]]+\])/i.exec(value);
-    if (m && !/^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/i.test(m[2])) {
-      throw new Error(`${key} must be an https/wss address (or loopback) in a production build`);
-    }
-  }
-}
-
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, root, 'VITE_');
-  if (mode === 'production') checkAddresses(env);
+  const insecure = mode === 'production' ? insecureAddressSettings(env) : [];
+  if (insecure.length) throw new Error(`${insecure.join(', ')}: use https/wss addresses (plain http only to loopback)`);
   return {
     // Pictures under /static are served as they are, not bundled.
     plugins: [
