@@ -196,6 +196,8 @@ describe('page stack', () => {
     await go();
     expect(routes()).toEqual(['pages/tab/a']);
     expect(error).toHaveBeenCalledTimes(1);
+    // Tagged with the file and line it came from.
+    expect(error.mock.calls[0][0]).toMatch(/^\[src\/runtime\/stack\.ts:\d+\]$/);
     const line = error.mock.calls[0].join(' ');
     expect(line).toContain(route);
     expect(line).not.toContain('secret');
