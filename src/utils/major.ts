@@ -1,0 +1,97 @@
+/**
+ * The major records and the catalogue tree of the major search: the tree request, and the counts
+ * the page shows beside each first-level category.
+ */
+import { buildQuery, buildUrl } from '@/runtime';
+import { isList, type Num } from './university.ts';
+
+export interface Major {
+  majorId: Num;
+  majorName?: string;
+  /** 1 本科, 2 专科. */
+  majorLine?: Num;
+  /** Length of study in years (detail only). */
+  majorYear?: Num;
+  majorDegree?: string;
+  /** The description as HTML (detail only); shown only through the rich-text component. */
+  majorContent?: string;
+  [key: string]: unknown;
+}
+
+/** A category of the catalogue: first-level ones list categories, second-level ones list majors. */
+export interface MajorCategory<T = MajorCategory<Major> | Major> {
+  classifyinfo?: { mclassifyName?: string; [key: string]: unknown } | null;
+  majorlist: T[];
+  /** Expanded; absent on a freshly loaded category, which counts as collapsed. */
+  open?: boolean;
+  [key: string]: unknown;
+}
+
+export type SecondLevel = MajorCategory<Major>;
+
+export interface FirstLevel extends MajorCategory<SecondLevel> {
+  /** The number of its second-level categories. */
+  classify: number;
+  /** The number of majors in all its second-level categories together. */
+  major: number;
+}
+
+export const LEVEL_UNDERGRADUATE = 1;
+export const LEVEL_JUNIOR = 2;
+
+export const MAJOR_TREE_PATH = '/api/University/GetMajorClassifWebList';
+export const MAJOR_DETAIL_ROUTE = '/pages/university/major-detail';
+
+export function majorTreeUrl(level: number, name: string): string {
+  return MAJOR_TREE_PATH + '?' + buildQuery({ mclassifyLine: level, majorName: name });
+}
+
+export function majorDetailUrl(majorId: unknown): string {
+  return buildUrl(MAJOR_DETAIL_ROUTE, { majorId: majorId == null ? '' : String(majorId) });
+}
+
+const lineNames: Record<string, string> = { '1': '本科', '2': '专科' };
+
+export function majorLineName(line: unknown): string {
+  return line == null ? '' : (lineNames[String(line).trim()] ?? '');
+}
+
+export function categoryName(
+  c: { classifyinfo?: { mclassifyName?: unknown } | null } | null | undefined,
+): string {
+  const name = c?.classifyinfo?.mclassifyName;
+  return name == null ? '' : String(name);
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+/**
+ * The reply's tree with `classify` and `major` counted on every first-level category, or
+ * undefined when `data` is not a list of categories that each hold a `majorlist` list of
+ * categories that each hold a `majorlist` list: the page then keeps the tree it has. Every
+ * category comes back collapsed.
+ */
+export function countMajorTree(data: unknown): FirstLevel[] | undefined {
+  if (!isList(data)) return undefined;
+  for (const top of data) {
+    if (!isRecord(top) || !isList(top.majorlist)) return undefined;
+    for (const second of top.majorlist) {
+      if (!isRecord(second) || !isList(second.majorlist)) return undefined;
+    }
+  }
+  return (data as Array<Record<string, unknown>>).map((top) => {
+    const classes = (top.majorlist as Array<Record<string, unknown>>).map((second) => {
+      const { open: _open, ...rest } = second;
+      return { ...rest, majorlist: [...(second.majorlist as Major[])] } as SecondLevel;
+    });
+    const { open: _open, ...rest } = top;
+    return {
+      ...rest,
+      majorlist: classes,
+      classify: classes.length,
+      major: classes.reduce((sum, c) => sum + c.majorlist.length, 0),
+    } as FirstLevel;
+  });
+}

@@ -1,0 +1,40 @@
+/** Admission brochures (`UniversityNews`): the list request and the title rule of every screen. */
+import { buildQuery, buildUrl } from '@/runtime';
+import type { Num } from './university.ts';
+
+export interface UniversityNews {
+  unwId: Num;
+  unwTitle?: string;
+  /** Unix seconds as sent; the `dateFormart` text once prepared for a list. */
+  unwUpdatetime?: Num;
+  /** The body as HTML, shown only through the rich-text component. */
+  unwDescribe?: string;
+  [key: string]: unknown;
+}
+
+export const NEWS_TITLE_MAX = 20;
+export const NEWS_LIST_PATH = '/api/University/GetUniversityNewsList';
+export const BROCHURE_LIST_ROUTE = 'pages/university/student-recruitment-brochure';
+export const BROCHURE_DETAIL_ROUTE = 'pages/university/student-recruitment-brochure-detail';
+
+/** Over 20 characters (UTF-16 code units): the first 20 followed by "...". */
+export function cutNewsTitle(title: unknown): string {
+  const s = title == null ? '' : String(title);
+  return s.length > NEWS_TITLE_MAX ? s.slice(0, NEWS_TITLE_MAX) + '...' : s;
+}
+
+/** The first page of ten brochures of a university. */
+export function newsListUrl(usId: unknown): string {
+  return (
+    NEWS_LIST_PATH + '?' + buildQuery({ pageIndex: 1, pageSize: 10, usId: usId == null ? '' : String(usId) })
+  );
+}
+
+export function brochureDetailUrl(unwId: unknown): string {
+  return buildUrl('/' + BROCHURE_DETAIL_ROUTE, { unwId: unwId == null ? '' : String(unwId) });
+}
+
+/** A brochure as lists show it: title cut, time as year and month (empty for a missing time). */
+export function prepareNews(row: UniversityNews, dateFormart: (seconds: unknown) => string): UniversityNews {
+  return { ...row, unwTitle: cutNewsTitle(row.unwTitle), unwUpdatetime: dateFormart(row.unwUpdatetime) };
+}

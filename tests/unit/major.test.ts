@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { countMajorTree, majorDetailUrl, majorLineName, majorTreeUrl, categoryName } from '@/utils/major';
+import { parseQuery } from '@/runtime/query';
+
+const major = (majorId: number, majorName = `M${majorId}`) => ({ majorId, majorName });
+const second = (name: string, majors: unknown[]) => ({
+  classifyinfo: { mclassifyName: name },
+  majorlist: majors,
+});
+const first = (name: string, classes: unknown[]) => ({
+  classifyinfo: { mclassifyName: name },
+  majorlist: classes,
+});
+
+describe('countMajorTree', () => {
+  it('should count second-level categories and all their majors on each first-level category', () => {
+    const tree = countMajorTree([
+      first('工学', [
+        second('机械类', [major(1), major(2), major(3)]),
+        second(
+          '计算机类',
+          [1, 2, 3, 4, 5].map((i) => major(10 + i)),
+        ),
+      ]),
+      first('哲学', [second('哲学类', [])]),
+      first('空', []),
+    ]);
+    expect(tree?.map((c) => [categoryName(c), c.classify, c.major])).toEqual([
+      ['工学', 2, 8],
+      ['哲学', 1, 0],
+      ['空', 0, 0],
+    ]);
+  });
+
+  it('should keep the server order and hand back every category collapsed', () => {
+    const data = [
+      first('B', [{ ...second('b2', [major(2)]), open: true }, second('b1', [major(1)])]),
+      { ...first('A', []), open: true },
+    ];
+    const tree = countMajorTree(data);
+    expect(tree?.map(categoryName)).toEqual(['B', 'A']);
+    expect(tree?.[0].majorlist.map(categoryName)).toEqual(['b2', 'b1']);
+    expect(tree?.some((c) => c.open || c.majorlist.some((s) => s.open))).toBe(false);
+  });
+
+  it.each([
+    ['a record', { list: [] }],
+    ['null', null],
+    ['a text', '[]'],
+    ['a category without majorlist', [{ classifyinfo: { mclassifyName: 'x' } }]],
+    ['a null category', [null]],
+    ['a second-level category without majorlist', [first('x', [{ classifyinfo: {} }])]],
+    ['a second-level majorlist that is a record', [first('x', [{ majorlist: {} }])]],
+    ['a second-level entry that is a number', [first('x', [3])]],
+  ])('should refuse %s', (_name, data) => {
+    expect(countMajorTree(data)).toBeUndefined();
+  });
+
+  it('should count an empty reply as an empty tree', () => {
+    expect(countMajorTree([])).toEqual([]);
+  });
+
+  it('should name a category without classifyinfo as the empty text', () => {
+    const [c] = countMajorTree([{ majorlist: [] }]) ?? [];
+    expect(categoryName(c)).toBe('');
+  });
+});
+
+describe('major urls', () => {
+  it.each([
+    [1, '', 'mclassifyLine=1&majorName='],
+    [2, '计算机', 'mclassifyLine=2&majorName=%E8%AE%A1%E7%AE%97%E6%9C%BA'],
+    [1, 'a&b=c#d e', 'mclassifyLine=1&majorName=a%26b%3Dc%23d%20e'],
+  ])('should ask for level %s and name %j as one value each', (level, name, query) => {
+    expect(majorTreeUrl(level, name)).toBe('/api/University/GetMajorClassifWebList?' + query);
+    expect(parseQuery(query).majorName).toBe(name);
+  });
+
+  it.each([
+    [12, 'majorId=12'],
+    ['7', 'majorId=7'],
+    [undefined, 'majorId='],
+  ])('should open the major detail page with majorId %j', (id, query) => {
+    expect(majorDetailUrl(id)).toBe('/pages/university/major-detail?' + query);
+  });
+});
+
+describe('majorLineName', () => {
+  it.each([
+    [1, '本科'],
+    ['2', '专科'],
+    [3, ''],
+    [null, ''],
+  ])('should name level %j as %j', (line, name) => {
+    expect(majorLineName(line)).toBe(name);
+  });
+});
