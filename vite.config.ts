@@ -55,7 +55,8 @@ function staticPictures(): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, root, 'VITE_');
   const insecure = mode === 'production' ? insecureAddressSettings(env) : [];
-  if (insecure.length) throw new Error(`${insecure.join(', ')}: use https/wss addresses (plain http only to loopback)`);
+  if (insecure.length)
+    throw new Error(`${insecure.join(', ')}: use https/wss addresses (plain http only to loopback)`);
   return {
     // Pictures under /static are served as they are, not bundled.
     plugins: [

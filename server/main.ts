@@ -1,5 +1,8 @@
 // Command-line entry of the stand-in servers: `tsx server/main.ts [--port N] [--static DIR] [--for-tests]`.
-import { resolve } from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { loadEnv } from 'vite';
 import { startStandIn } from './serve.ts';
 
 function arg(name: string): string | undefined {
@@ -9,14 +12,24 @@ function arg(name: string): string | undefined {
 
 const port = Number(arg('--port') ?? process.env.PORT ?? 5180);
 const staticDir = resolve(arg('--static') ?? 'dist');
+// The IM password the built app was given (.env files as the build read them, or the environment).
+const imPassword =
+  process.env.VITE_IM_PASSWORD ?? loadEnv('production', process.cwd(), 'VITE_').VITE_IM_PASSWORD ?? '000000';
+// Prosody's accounts and config live for one run, like the rest of the stand-in's state.
+const dataDir = mkdtempSync(join(tmpdir(), 'qiltara-im-'));
 const running = await startStandIn({
   port,
   staticDir,
   forTests: process.argv.includes('--for-tests'),
-  imPassword: process.env.VITE_IM_PASSWORD ?? '000000',
+  imPassword,
+  dataDir,
   notice: (line) => console.log(`[stand-in] ${line}`),
 });
 console.log(`Qiltara is running at ${running.url}/`);
-const stop = () => void running.close().then(() => process.exit(0));
+const stop = () =>
+  void running.close().then(() => {
+    rmSync(dataDir, { recursive: true, force: true });
+    process.exit(0);
+  });
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -4,11 +4,14 @@ import { serve, type ServerType } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { createStandIn, type StandIn } from './app.ts';
 import type { ServerOptions } from './context.ts';
+import { attachIm, PROSODY_MISSING, type ImService } from './im/index.ts';
 
 export interface RunningStandIn extends StandIn {
   server: ServerType;
   port: number;
   url: string;
+  /** The IM service (Prosody); null without a `dataDir` or when Prosody is not installed. */
+  im: ImService | null;
   close(): Promise<void>;
 }
 
@@ -28,21 +31,39 @@ export async function startStandIn(
     app.use('/*', serveStatic({ root }));
     app.get('/*', serveStatic({ root, path: 'index.html' }));
   }
-  return new Promise((resolve, reject) => {
+  const { server, port } = await new Promise<{ server: ServerType; port: number }>((resolve, reject) => {
     const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: options.port ?? 0 }, (info) => {
-      const url = `http://127.0.0.1:${info.port}`;
-      resolve({
-        ...standIn,
-        server,
-        port: info.port,
-        url,
-        close: () =>
-          new Promise<void>((done) => {
-            server.close(() => done());
-            (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
-          }),
-      });
+      resolve({ server, port: info.port });
     });
     server.once('error', reject);
   });
+  const closeHttp = () =>
+    new Promise<void>((done) => {
+      server.close(() => done());
+      (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
+    });
+  // The IM service (Prosody behind /im/ws/) runs only where a data folder is given.
+  let im: ImService | null = null;
+  if (options.dataDir) {
+    try {
+      im = await attachIm(server as Parameters<typeof attachIm>[0], standIn.ctx, {
+        dataDir: options.dataDir,
+      });
+    } catch (e) {
+      await closeHttp();
+      throw e;
+    }
+    if (!im) (options.notice ?? console.log)(PROSODY_MISSING);
+  }
+  return {
+    ...standIn,
+    server,
+    port,
+    url: `http://127.0.0.1:${port}`,
+    im,
+    close: async () => {
+      await im?.stop();
+      await closeHttp();
+    },
+  };
 }

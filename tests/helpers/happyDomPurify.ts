@@ -107,3 +107,4 @@ for (const proto of [Document.prototype, HTMLDocument.prototype, XMLDocument.pro
     value: createNodeIterator,
   });
 }
+export {};

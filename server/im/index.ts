@@ -1,0 +1,79 @@
+import type { ServerContext } from '../context.ts';
+import { IM_DOMAIN, IM_WS_PATH } from './constants.ts';
+import { isMobileNumber } from './mobile.ts';
+import { startProsody } from './prosody.ts';
+import { attachWsProxy } from './wsProxy.ts';
+
+export { IM_DOMAIN, IM_WS_PATH, PROSODY_MISSING } from './constants.ts';
+export { isMobileNumber } from './mobile.ts';
+export { imTokenUser } from './tokens.ts';
+
+/** The stand-in's IM service: a Prosody behind the websocket path of the stand-in's origin. */
+export interface ImService {
+  readonly domain: string;
+  /** Makes the IM account of a mobile number (the IM password setting is its password). */
+  ensureAccount(mobile: string): Promise<void>;
+  /** Cuts every live chat connection, as a network loss would (for tests). */
+  dropConnections(): void;
+  stop(): Promise<void>;
+}
+
+type UpgradeServer = Parameters<typeof attachWsProxy>[0];
+
+const services = new WeakMap<ServerContext, ImService>();
+
+/** The IM service of a stand-in, once attached (for the paths that make accounts). */
+export function imOf(ctx: ServerContext): ImService | undefined {
+  return services.get(ctx);
+}
+
+/**
+ * Starts Prosody in `dataDir`, serves its websocket at IM_WS_PATH on `httpServer` and gives every
+ * sample student an IM account. Resolves with null when Prosody is not installed: the caller
+ * prints PROSODY_MISSING and the app runs without chat.
+ */
+export async function attachIm(
+  httpServer: UpgradeServer,
+  ctx: ServerContext,
+  opts: { dataDir: string },
+): Promise<ImService | null> {
+  const prosody = await startProsody({ dataDir: opts.dataDir, domain: IM_DOMAIN });
+  if (!prosody) return null;
+  const proxy = attachWsProxy(httpServer, prosody.wsUrl, IM_WS_PATH);
+
+  const registered = new Set<string>();
+  // prosodyctl runs one at a time; a name asked for twice is made once.
+  let queue: Promise<unknown> = Promise.resolve();
+  const ensureAccount = (mobile: string): Promise<void> => {
+    if (!isMobileNumber(mobile))
+      return Promise.reject(new Error('an IM account name must be a mobile number'));
+    const run = queue.then(async () => {
+      if (registered.has(mobile)) return;
+      await prosody.register(mobile, ctx.options.imPassword);
+      registered.add(mobile);
+    });
+    queue = run.catch(() => {});
+    return run;
+  };
+
+  const service: ImService = {
+    domain: IM_DOMAIN,
+    ensureAccount,
+    dropConnections: () => proxy.dropConnections(),
+    async stop() {
+      services.delete(ctx);
+      proxy.close();
+      await prosody.stop();
+    },
+  };
+  try {
+    for (const account of ctx.store.accounts.values()) {
+      if (isMobileNumber(account.userMobile)) await ensureAccount(account.userMobile);
+    }
+  } catch (e) {
+    await service.stop();
+    throw e;
+  }
+  services.set(ctx, service);
+  return service;
+}

@@ -1,0 +1,10 @@
+/**
+ * The app's mobile-number test: an optional "0", "86" or "17951", a mobile prefix (130-139, 145,
+ * 147, 150-153, 155-159, 176-178, 180-189, 190-199) and eight more digits, as the whole text,
+ * ASCII digits only. Only such names become IM accounts.
+ */
+const MOBILE = /^(?:0|86|17951)?(?:13[0-9]|14[57]|15[0-35-9]|17[678]|18[0-9]|19[0-9])[0-9]{8}$/;
+
+export function isMobileNumber(text: unknown): text is string {
+  return typeof text === 'string' && MOBILE.test(text);
+}

@@ -1,0 +1,350 @@
+import { log } from '@/runtime/log';
+import { SOCKET_ERROR, statusCode } from './config.ts';
+import { bareOf, buildOutgoing, isUserName, presenceStanza, readIncoming } from './stanzas.ts';
+import {
+  ServiceFailure,
+  type ConnectionCallbacks,
+  type ConnectionError,
+  type Grant,
+  type GrantFn,
+  type Link,
+  type OpenOptions,
+  type SendBody,
+  type Transport,
+} from './types.ts';
+import type { XmlNode } from './xml.ts';
+
+/**
+ * Every session of the app binds this one resource, so a second sign-in of the same user (on
+ * another phone or tab) replaces the older session instead of running beside it.
+ */
+export const RESOURCE = 'qiltara';
+
+export interface ConnectionSetup {
+  /** The websocket address; a relative one is taken against the page's address. */
+  xmppURL: string;
+  transport: Transport;
+  grant: GrantFn;
+  autoReconnectNumMax: number;
+  /** Seconds between reconnect attempts. */
+  autoReconnectInterval: number;
+}
+
+export interface ConnectionContext {
+  /** Granted at a successful open; none before one and none after the final close. Never logged. */
+  accessToken?: string;
+  userId?: string;
+  jid?: string;
+  orgName?: string;
+  appName?: string;
+}
+
+/** idle: no connection. waiting: dropped, the next attempt is scheduled. */
+type State = 'idle' | 'opening' | 'online' | 'waiting' | 'reconnecting';
+
+/** A websocket address for a setting that may be relative or http(s). */
+export function wsAddress(
+  url: string,
+  loc: { protocol: string; host: string } | undefined = globalThis.location,
+): string {
+  if (/^wss?:\/\//i.test(url)) return url;
+  if (/^https?:\/\//i.test(url)) return url.replace(/^http/i, 'ws');
+  if (!loc?.host) return url;
+  const scheme = loc.protocol === 'https:' ? 'wss:' : 'ws:';
+  return `${scheme}//${loc.host}${url.startsWith('/') ? '' : '/'}${url}`;
+}
+
+const idChars = '0123456789abcdefghijklmnopqrstuvwxyz';
+let idCounter = 0;
+
+/**
+ * A message id unique across runs and devices and safe inside an element id: the time, a
+ * per-run counter and eight random characters, all in [a-z0-9].
+ */
+export function uniqueId(): string {
+  const random = new Uint8Array(8);
+  globalThis.crypto.getRandomValues(random);
+  let tail = '';
+  for (const b of random) tail += idChars[b % 36];
+  idCounter = (idCounter + 1) % (36 * 36);
+  return Date.now().toString(36) + idCounter.toString(36).padStart(2, '0') + tail;
+}
+
+function checkOptions(o: OpenOptions | undefined): string | undefined {
+  if (!o || typeof o !== 'object') return 'no sign-in options';
+  if (!isUserName(o.user)) return 'the user name is missing or holds characters an IM address cannot';
+  if (o.pwd === undefined || o.pwd === null || String(o.pwd) === '') return 'the IM password is missing';
+  if (o.grant_type !== 'password') return 'only the password grant is supported';
+  if (typeof o.apiUrl !== 'string' || !o.apiUrl) return 'the IM service address is missing';
+  if (typeof o.appKey !== 'string' || !/^[^#]+#[^#]+$/.test(o.appKey))
+    return 'the application key is not "<org>#<app>"';
+  return undefined;
+}
+
+/**
+ * The app's one IM connection.
+ *
+ * The callbacks always arrive in this order, and never from inside `open`, `close` or `send`
+ * (they are queued and delivered on a later microtask, one at a time, in order):
+ *
+ * - open succeeds: onSocketConnected, then onOpened.
+ * - open fails: onError (authError when the service refused the credentials, else openError),
+ *   then onClosed. No retry: the next sign-in opens again.
+ * - a live session drops: onError "socket_error"; then, every `autoReconnectInterval` seconds,
+ *   an attempt: `autoReconnectNumTotal` goes up by one and onReconnecting is announced; a
+ *   success is announced by onSocketConnected and onOpened (and the count starts again from 0),
+ *   a failure by onError lostConnection. After the failure of attempt `autoReconnectNumMax`
+ *   comes onClosed.
+ * - the session is replaced by another sign-in of the same user: onError serverError
+ *   ("offline by multi login"), then onClosed. No retry.
+ * - close(): onClosed, unless the connection was already idle (then nothing at all).
+ *
+ * So onClosed comes exactly once per connection, and only when it is over for good; a drop that
+ * will be retried never reports it. An `open` over a live connection ends the old one quietly.
+ */
+export class Connection {
+  /** Reconnect attempts since the last drop. */
+  autoReconnectNumTotal = 0;
+  readonly autoReconnectNumMax: number;
+  context: ConnectionContext = {};
+
+  private readonly setup: ConnectionSetup;
+  private callbacks: ConnectionCallbacks = {};
+  private state: State = 'idle';
+  /** Bumped whenever the connection is ended or replaced: late results of older work are dropped. */
+  private session = 0;
+  private link: Link | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private creds: { apiUrl: string; org: string; app: string; username: string; password: string } | undefined;
+  private grant: Grant | undefined;
+  private readonly queue: Array<() => void> = [];
+  private flushing = false;
+
+  constructor(setup: ConnectionSetup) {
+    this.setup = setup;
+    this.autoReconnectNumMax = setup.autoReconnectNumMax;
+  }
+
+  /** Registers the one record of callbacks (a later call replaces it). */
+  listen(callbacks: ConnectionCallbacks): void {
+    this.callbacks = callbacks && typeof callbacks === 'object' ? callbacks : {};
+  }
+
+  open(options: OpenOptions): void {
+    this.stop();
+    const session = this.session;
+    this.autoReconnectNumTotal = 0;
+    const problem = checkOptions(options);
+    if (problem) {
+      log.warn('IM connection not opened:', problem);
+      this.emit('onError', { type: statusCode.openError, message: problem });
+      this.emit('onClosed');
+      return;
+    }
+    const [org, app] = options.appKey.split('#');
+    this.creds = { apiUrl: options.apiUrl, org, app, username: options.user, password: String(options.pwd) };
+    this.context = { userId: options.user, orgName: org, appName: app };
+    this.state = 'opening';
+    void this.attempt(session, false);
+  }
+
+  /** Ends the connection for good; an idle connection is left alone. */
+  close(): void {
+    if (this.state === 'idle') return;
+    this.finish();
+  }
+
+  isOpened(): boolean {
+    return this.state === 'online';
+  }
+
+  /** Announces the user as present. */
+  setPresence(): void {
+    if (this.state !== 'online' || !this.link) return;
+    this.link.send(presenceStanza()).catch(() => log.warn('presence not sent'));
+  }
+
+  getUniqueId(): string {
+    return uniqueId();
+  }
+
+  /** Puts a message on the connection; its `success` or `fail` tells the outcome later. */
+  send(body: SendBody): void {
+    const fail = () => this.later(() => body?.fail?.(body.id));
+    const link = this.link;
+    if (this.state !== 'online' || !link || !this.grant) {
+      fail();
+      return;
+    }
+    let node: XmlNode;
+    try {
+      node = buildOutgoing(body, this.grant.domain);
+    } catch (e) {
+      log.warn('message not sent:', (e as Error).message);
+      fail();
+      return;
+    }
+    link.send(node).then(
+      () => this.later(() => body.success?.(body.id)),
+      () => fail(),
+    );
+  }
+
+  // The connection's own work.
+
+  /** Quietly ends whatever is going on: no callback. */
+  private stop(): void {
+    this.session++;
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    const link = this.link;
+    this.link = undefined;
+    link?.end().catch(() => {});
+    this.state = 'idle';
+    this.grant = undefined;
+    this.creds = undefined;
+    this.context = {};
+  }
+
+  /** The end for good: the error first, when there is one, then onClosed. */
+  private finish(error?: ConnectionError): void {
+    this.stop();
+    if (error) this.emit('onError', error);
+    this.emit('onClosed');
+  }
+
+  private async attempt(session: number, reconnect: boolean): Promise<void> {
+    const creds = this.creds;
+    if (!creds) return;
+    let link: Link;
+    let grant: Grant;
+    // Set once this attempt's link is the live one; its events count only while it stays so.
+    const mine: { link?: Link } = {};
+    const live = () => session === this.session && mine.link !== undefined && this.link === mine.link;
+    try {
+      // One grant serves the reconnects too, while it lasts.
+      if (!this.grant || this.grant.expiresAt <= Date.now()) {
+        const fresh = await this.setup.grant(creds);
+        if (session !== this.session) return;
+        this.grant = fresh;
+      }
+      grant = this.grant;
+      link = await this.setup.transport(
+        {
+          service: wsAddress(this.setup.xmppURL),
+          domain: grant.domain,
+          username: creds.username,
+          password: creds.password,
+          resource: RESOURCE,
+        },
+        {
+          stanza: (node) => {
+            if (live()) this.onStanza(node);
+          },
+          lost: (reason, detail) => {
+            if (live()) this.onLost(reason, detail);
+          },
+        },
+      );
+    } catch (e) {
+      if (session !== this.session) return;
+      const failure =
+        e instanceof ServiceFailure
+          ? e
+          : new ServiceFailure('unavailable', (e as Error)?.message ?? String(e));
+      if (failure.kind === 'auth') {
+        this.finish({ type: statusCode.authError, message: failure.message });
+      } else if (!reconnect) {
+        this.finish({ type: statusCode.openError, message: failure.message });
+      } else {
+        this.emit('onError', { type: statusCode.lostConnection, message: failure.message });
+        this.retryOrFinish(session);
+      }
+      return;
+    }
+    if (session !== this.session) {
+      link.end().catch(() => {});
+      return;
+    }
+    mine.link = link;
+    this.link = link;
+    this.state = 'online';
+    this.autoReconnectNumTotal = 0;
+    this.context.accessToken = grant.accessToken;
+    this.context.jid = `${creds.username}@${grant.domain}`;
+    this.emit('onSocketConnected');
+    this.emit('onOpened');
+  }
+
+  private onLost(reason: 'conflict' | 'dropped', detail?: string): void {
+    this.link = undefined;
+    if (reason === 'conflict') {
+      this.finish({ type: statusCode.serverError, message: 'offline by multi login' });
+      return;
+    }
+    this.state = 'waiting';
+    this.emit('onError', {
+      type: SOCKET_ERROR,
+      message: detail || 'the connection to the IM service dropped',
+    });
+    this.retryOrFinish(this.session);
+  }
+
+  private retryOrFinish(session: number): void {
+    if (this.autoReconnectNumTotal >= this.autoReconnectNumMax) {
+      this.finish();
+      return;
+    }
+    this.state = 'waiting';
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      if (session !== this.session) return;
+      this.autoReconnectNumTotal++;
+      this.state = 'reconnecting';
+      this.emit('onReconnecting');
+      void this.attempt(session, true);
+    }, this.setup.autoReconnectInterval * 1000);
+  }
+
+  private onStanza(node: XmlNode): void {
+    const incoming = readIncoming(node, bareOf(this.context.jid ?? ''));
+    if (!incoming) return;
+    if (incoming.kind === 'presence') this.emit('onPresence', incoming.presence);
+    else this.emit('onTextMessage', incoming.message);
+  }
+
+  // Delivery: callbacks run later, one at a time, in the order they were raised.
+
+  private emit<K extends keyof ConnectionCallbacks>(
+    name: K,
+    ...args: Parameters<NonNullable<ConnectionCallbacks[K]>>
+  ): void {
+    this.later(() => {
+      const cb = this.callbacks[name] as ((...a: unknown[]) => void) | undefined;
+      if (typeof cb === 'function') cb.apply(this.callbacks, args);
+    });
+  }
+
+  private later(fn: () => void): void {
+    this.queue.push(fn);
+    if (this.flushing) return;
+    this.flushing = true;
+    queueMicrotask(() => this.flush());
+  }
+
+  private flush(): void {
+    while (this.queue.length) {
+      const fn = this.queue.shift() as () => void;
+      try {
+        fn();
+      } catch (e) {
+        log.error('an IM callback failed', e);
+        // Still an error of the app: let it surface as an uncaught one, after the others ran.
+        queueMicrotask(() => {
+          throw e;
+        });
+      }
+    }
+    this.flushing = false;
+  }
+}

@@ -1,0 +1,151 @@
+import type { XmlNode } from './xml.ts';
+
+/** What the sign-in hands to `open`. */
+export interface OpenOptions {
+  /** The IM service's HTTP base (the access token is granted below it). */
+  apiUrl: string;
+  user: string;
+  /** The IM password (a six-digit setting; may come as a number). */
+  pwd: string | number;
+  grant_type: 'password';
+  /** "<org>#<app>". */
+  appKey: string;
+}
+
+/** An incoming chat message as the callbacks receive it. */
+export interface IncomingMessage {
+  id: string;
+  /** The sender's IM user name. */
+  from: string;
+  /** The receiver's IM user name. */
+  to: string;
+  /** "chat" for a one-to-one message, "error" when the service bounced one of ours. */
+  type: string;
+  /** The text of a text message. */
+  data: string;
+  /** On an error message: what went wrong, for the user. */
+  errorText?: string;
+  /** When the service held it while the user was away (Unix milliseconds). */
+  delay?: number;
+}
+
+/** A presence change of a contact. */
+export interface PresenceRecord {
+  /**
+   * "subscribe", "subscribed", "unsubscribe", "unsubscribed", "unavailable", "available" or
+   * "probe"/"error" as the service sends them.
+   */
+  type: string;
+  from: string;
+  to: string;
+  status?: string;
+}
+
+/** An error of the connection; `type` is a code of `statusCode` or the text "socket_error". */
+export interface ConnectionError {
+  type: number | 'socket_error';
+  message: string;
+}
+
+/**
+ * One record of callbacks. The message ones beyond text are the chat's hook points; a callback
+ * that is not given is simply not called.
+ */
+export interface ConnectionCallbacks {
+  onOpened?: () => void;
+  onReconnecting?: () => void;
+  onSocketConnected?: () => void;
+  onClosed?: () => void;
+  onPresence?: (presence: PresenceRecord) => void;
+  onError?: (error: ConnectionError) => void;
+  onTextMessage?: (message: IncomingMessage) => void;
+  onEmojiMessage?: (message: IncomingMessage) => void;
+  onPictureMessage?: (message: IncomingMessage) => void;
+  onAudioMessage?: (message: IncomingMessage) => void;
+  onVideoMessage?: (message: IncomingMessage) => void;
+  onFileMessage?: (message: IncomingMessage) => void;
+  onCmdMessage?: (message: IncomingMessage) => void;
+  onInviteMessage?: (message: IncomingMessage) => void;
+  onRoster?: (roster: unknown) => void;
+}
+
+/** What `send` takes: a built message's body. */
+export interface SendBody {
+  id: string;
+  /** "read": a read receipt for the message `ackId`; "chat": a text message. */
+  type: 'read' | 'chat';
+  /** The receiver's IM user name. */
+  to: string;
+  /** The message that was read (type "read"). */
+  ackId?: string;
+  /** The text (type "chat"). */
+  msg?: string;
+  /** Called once the service has taken the message. */
+  success?: (id: string) => void;
+  /** Called when it could not be sent or the service refused it. */
+  fail?: (id: string) => void;
+}
+
+// The transport seam: the connection talks to the IM service only through these.
+
+export interface LinkParams {
+  /** The websocket address of the IM service. */
+  service: string;
+  /** The service's XMPP domain. */
+  domain: string;
+  username: string;
+  password: string;
+  /** Fixed per app, so a second sign-in of the same user replaces the older session. */
+  resource: string;
+}
+
+export interface LinkHandlers {
+  stanza(node: XmlNode): void;
+  /**
+   * The live session ended without `end()` being asked for: replaced by another sign-in of the
+   * same user ("conflict") or dropped by the network or the service ("dropped"). Called at most once.
+   */
+  lost(reason: 'conflict' | 'dropped', detail?: string): void;
+}
+
+/** One signed-in session on the service. */
+export interface Link {
+  /** Resolves once the service has taken the stanza; rejects when it could not be delivered. */
+  send(node: XmlNode): Promise<void>;
+  /** Ends the session; no `lost` follows. */
+  end(): Promise<void>;
+}
+
+/**
+ * Why a link or a grant could not be had: the service refused the credentials ("auth"), or it
+ * could not be reached or answered nonsense ("unavailable").
+ */
+export class ServiceFailure extends Error {
+  constructor(
+    readonly kind: 'auth' | 'unavailable',
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ServiceFailure';
+  }
+}
+
+/** Makes one link: resolves once signed in and bound, rejects with a `ServiceFailure`. */
+export type Transport = (params: LinkParams, handlers: LinkHandlers) => Promise<Link>;
+
+/** The access-token grant of the service's HTTP side. */
+export interface Grant {
+  accessToken: string;
+  /** Unix milliseconds. */
+  expiresAt: number;
+  /** The service's XMPP domain for this user. */
+  domain: string;
+}
+
+export type GrantFn = (req: {
+  apiUrl: string;
+  org: string;
+  app: string;
+  username: string;
+  password: string;
+}) => Promise<Grant>;

@@ -1,0 +1,48 @@
+// The part of @xmpp/client (which ships no types) that the websocket transport uses.
+declare module '@xmpp/client' {
+  export interface XmppElement {
+    name: string;
+    attrs: Record<string, string | undefined>;
+    children: Array<XmppElement | string>;
+  }
+
+  export type Authenticate = (
+    credentials: { username: string; password: string },
+    mechanism: string,
+  ) => Promise<void>;
+
+  export interface XmppClientOptions {
+    service: string;
+    domain: string;
+    resource?: string;
+    credentials?: (
+      authenticate: Authenticate,
+      mechanisms: string[],
+      fast: unknown,
+      entity: XmppClient,
+    ) => Promise<void>;
+  }
+
+  export interface XmppClient {
+    status: string;
+    start(): Promise<unknown>;
+    stop(): Promise<unknown>;
+    send(element: XmppElement): Promise<void>;
+    isSecure(): boolean;
+    on(event: 'stanza', listener: (element: XmppElement) => void): this;
+    on(event: 'error', listener: (error: Error & { condition?: string }) => void): this;
+    on(event: 'online' | 'offline' | 'disconnect', listener: () => void): this;
+    reconnect: { stop(): void };
+    streamManagement: {
+      enabled: boolean;
+      on(event: 'ack' | 'fail', listener: (stanza: XmppElement) => void): void;
+    };
+  }
+
+  export function client(options: XmppClientOptions): XmppClient;
+  export function xml(
+    name: string,
+    attrs?: Record<string, string> | null,
+    ...children: Array<XmppElement | string>
+  ): XmppElement;
+}

@@ -1,0 +1,217 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import App from '@/App.vue';
+import im, { statusCode, type Connection, type ConnectionCallbacks } from '@/im';
+import { el } from '@/im/xml';
+import { conn as wrapper } from '@/utils/conn';
+import { eventBus } from '@/utils/eventBus';
+import { clearSession } from '@/utils/session';
+import { startApp, type TestApp } from '../helpers/runtime.ts';
+import { FakeService, openOptions } from './im-fake-service.ts';
+
+let svc: FakeService;
+let c: Connection;
+const real = im.conn;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  svc = new FakeService();
+  c = svc.connection();
+  // The App unit and the sign-in wrapper reach the connection through `$im`: give them one on the fake service.
+  im.conn = c;
+});
+afterEach(() => {
+  im.conn = real;
+  vi.useRealTimers();
+});
+
+async function launch(): Promise<{ t: TestApp; callbacks: ConnectionCallbacks }> {
+  const listen = vi.spyOn(c, 'listen');
+  const t = await startApp({ appUnit: App });
+  expect(listen).toHaveBeenCalledTimes(1);
+  return { t, callbacks: listen.mock.calls[0][0] };
+}
+
+/** Signs in as the sign-in page does and lets the connection open. */
+async function signIn(t: TestApp) {
+  wrapper.open(openOptions);
+  await vi.advanceTimersByTimeAsync(0);
+  await t.settle();
+}
+
+const toast = (title: string, icon: string, duration: number) => ({ title, icon, duration, mask: false });
+const CONNECTED = toast('登陆成功', 'success', 2000);
+const RECONNECTING = toast('重连中...', 'loading', 2000);
+const DISCONNECTED = toast('网络已断开', 'none', 2000);
+const SERVER_CLOSED = toast('server-side close the websocket connection', 'success', 1000);
+
+describe('App unit at launch', () => {
+  it('should register its callbacks and open no connection', async () => {
+    const { t, callbacks } = await launch();
+    expect(Object.keys(callbacks).sort()).toEqual(
+      ['onClosed', 'onError', 'onOpened', 'onPresence', 'onReconnecting', 'onSocketConnected'].sort(),
+    );
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(svc.signIns).toBe(0);
+    expect(svc.grant).not.toHaveBeenCalled();
+    expect(t.toasts()).toEqual([]);
+  });
+});
+
+describe('App unit and the connection', () => {
+  it('should show "登陆成功" and announce the presence once a sign-in opened the connection', async () => {
+    const { t } = await launch();
+    await signIn(t);
+    expect(t.toasts()).toEqual([CONNECTED]);
+    expect(svc.last.sent).toEqual([el('presence')]);
+  });
+
+  it('should tell a drop, each attempt and the reconnection, and keep the connection marked open', async () => {
+    const { t } = await launch();
+    await signIn(t);
+    svc.last.drop();
+    await vi.advanceTimersByTimeAsync(2000);
+    await t.settle();
+    expect(t.toasts()).toEqual([CONNECTED, DISCONNECTED, RECONNECTING, CONNECTED]);
+    expect(wrapper.closed).toBe(false);
+    expect(svc.links.at(-1)?.sent).toEqual([el('presence')]);
+  });
+
+  it('should show the server-close notice once after the 15th failed attempt, then the closed notice', async () => {
+    const { t } = await launch();
+    const close = vi.spyOn(c, 'close');
+    await signIn(t);
+    svc.nextSignIns(...Array<'unavailable'>(15).fill('unavailable'));
+    svc.last.drop();
+    await vi.advanceTimersByTimeAsync(15 * 2000);
+    await t.settle();
+    expect(t.toasts()).toEqual([
+      CONNECTED,
+      DISCONNECTED,
+      ...Array(15).fill(RECONNECTING),
+      SERVER_CLOSED,
+      DISCONNECTED,
+    ]);
+    expect(wrapper.closed).toBe(true);
+    expect(close).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(svc.signIns).toBe(16);
+
+    // A later sign-in whose attempts run out again: the notice is not repeated in the same run.
+    const before = t.toasts().length;
+    await signIn(t);
+    svc.nextSignIns(...Array<'unavailable'>(15).fill('unavailable'));
+    svc.last.drop();
+    await vi.advanceTimersByTimeAsync(15 * 2000);
+    await t.settle();
+    expect(t.toasts().slice(before)).toEqual([
+      CONNECTED,
+      DISCONNECTED,
+      ...Array(15).fill(RECONNECTING),
+      DISCONNECTED,
+    ]);
+  });
+
+  it('should close without any notice on sign-out', async () => {
+    const { t } = await launch();
+    await signIn(t);
+    clearSession();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await t.settle();
+    expect(t.toasts()).toEqual([CONNECTED]);
+    expect(wrapper.closed).toBe(true);
+    expect(svc.last.ended).toBe(true);
+  });
+
+  it('should tell a replaced session and stay closed', async () => {
+    const { t } = await launch();
+    await signIn(t);
+    svc.last.replace();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await t.settle();
+    expect(t.toasts()).toEqual([CONNECTED, toast('offline by multi login', 'success', 1000), DISCONNECTED]);
+    expect(wrapper.closed).toBe(true);
+    expect(svc.signIns).toBe(1);
+  });
+
+  it('should show "添加成功" when a contact accepts, as the service reports it', async () => {
+    const { t } = await launch();
+    await signIn(t);
+    const fired = vi.spyOn(eventBus, 'fire');
+    svc.last.deliver(
+      el('presence', { from: '13800001111@im.test', to: '13912345678@im.test', type: 'subscribed' }),
+    );
+    await t.settle();
+    expect(t.toasts().at(-1)).toEqual(toast('添加成功', 'success', 1000));
+    expect(fired).toHaveBeenCalledWith('em.xmpp.subscribed');
+  });
+});
+
+describe('App unit callbacks', () => {
+  it.each([
+    ['subscribed', [toast('添加成功', 'success', 1000)], ['em.xmpp.subscribed']],
+    ['unsubscribed', [toast('已拒绝', 'success', 1000)], []],
+    ['memberJoinPublicGroupSuccess', [toast('已进群', 'none', 1000)], []],
+    ['unavailable', [], ['em.xmpp.contacts.remove']],
+    ['subscribe', [], []],
+    ['unsubscribe', [], []],
+    ['deleteGroupChat', [], []],
+    ['leaveGroup', [], []],
+    ['removedFromGroup', [], []],
+    ['available', [], []],
+  ])('should answer a presence of type %s with its toast and event', async (type, toasts, events) => {
+    const { t, callbacks } = await launch();
+    const seen: Array<{ name: string; toastsBefore: number }> = [];
+    vi.spyOn(eventBus, 'fire').mockImplementation(
+      (name) => void seen.push({ name, toastsBefore: t.toasts().length }),
+    );
+    callbacks.onPresence?.({ type, from: '13800001111', to: '13912345678' });
+    expect(t.toasts()).toEqual(toasts);
+    // The toast comes first, then the event.
+    expect(seen).toEqual(events.map((name) => ({ name, toastsBefore: toasts.length })));
+  });
+
+  it.each([
+    ['server error', statusCode.serverError, [toast('offline by multi login', 'success', 1000)]],
+    ['socket error', 'socket_error', [DISCONNECTED]],
+    ['open error', statusCode.openError, []],
+    ['authentication error', statusCode.authError, []],
+    ['unknown error', 999, []],
+  ] as const)('should answer a %s, each time it comes', async (_name, type, once) => {
+    const { t, callbacks } = await launch();
+    callbacks.onError?.({ type, message: '' });
+    callbacks.onError?.({ type, message: '' });
+    expect(t.toasts()).toEqual([...once, ...once]);
+  });
+
+  it.each([
+    [0, []],
+    [14, []],
+    [15, [SERVER_CLOSED]],
+  ])('should answer a lost connection after %i attempts', async (total, expected) => {
+    const { t, callbacks } = await launch();
+    c.autoReconnectNumTotal = total;
+    callbacks.onError?.({ type: statusCode.lostConnection, message: '' });
+    callbacks.onError?.({ type: statusCode.lostConnection, message: '' });
+    expect(t.toasts()).toEqual(expected);
+  });
+
+  it.each([
+    ['asked for by the app (sign-out, expiry)', true, []],
+    ['by the service or the network', false, [DISCONNECTED]],
+  ])('should handle a close %s', async (_name, closedBefore, expected) => {
+    const { t, callbacks } = await launch();
+    const close = vi.spyOn(c, 'close');
+    wrapper.closed = closedBefore;
+    callbacks.onClosed?.();
+    expect(t.toasts()).toEqual(expected);
+    expect(wrapper.closed).toBe(true);
+    expect(close).toHaveBeenCalledTimes(closedBefore ? 0 : 1);
+  });
+
+  it('should do nothing for a callback called without its record', async () => {
+    const { t, callbacks } = await launch();
+    callbacks.onPresence?.(undefined as never);
+    callbacks.onError?.(undefined as never);
+    expect(t.toasts()).toEqual([]);
+  });
+});

@@ -1,0 +1,147 @@
+import { describe, expect, it } from 'vitest';
+import { buildOutgoing, isUserName, readIncoming, userOf } from '@/im/stanzas';
+import type { SendBody } from '@/im/types';
+import { el } from '@/im/xml';
+
+const OWN = '13912345678@im.test';
+const PEER = '13800001111@im.test/qiltara';
+
+describe('reading incoming stanzas', () => {
+  it.each([
+    ['a friend request accepted', el('presence', { from: PEER, type: 'subscribed' }), 'subscribed'],
+    ['a contact going away', el('presence', { from: PEER, type: 'unavailable' }), 'unavailable'],
+    ['a contact coming online', el('presence', { from: PEER }), 'available'],
+  ])('should read %s as a presence of that type', (_c, node, type) => {
+    expect(readIncoming(node, OWN)).toEqual({
+      kind: 'presence',
+      presence: { type, from: '13800001111', to: '' },
+    });
+  });
+
+  it('should keep a presence status text', () => {
+    const r = readIncoming(el('presence', { from: PEER, to: OWN }, el('status', {}, '在线')), OWN);
+    expect(r).toEqual({
+      kind: 'presence',
+      presence: { type: 'available', from: '13800001111', to: '13912345678', status: '在线' },
+    });
+  });
+
+  it.each([
+    ['the own presence echoed back', el('presence', { from: OWN + '/qiltara' })],
+    ['a presence without sender', el('presence', {})],
+    [
+      'a chat marker without text',
+      el(
+        'message',
+        { from: PEER, type: 'chat' },
+        el('displayed', { xmlns: 'urn:xmpp:chat-markers:0', id: 'x' }),
+      ),
+    ],
+    ['a group message', el('message', { from: PEER, type: 'groupchat' }, el('body', {}, 'hi'))],
+    ['a headline', el('message', { from: PEER, type: 'headline' }, el('body', {}, 'hi'))],
+    ['an iq', el('iq', { from: PEER, type: 'get', id: '1' })],
+  ])('should pass over %s', (_c, node) => {
+    expect(readIncoming(node, OWN)).toBeNull();
+  });
+
+  it('should read a chat message with its id, parties, text and the time it was held', () => {
+    const node = el(
+      'message',
+      { from: PEER, to: OWN + '/qiltara', id: 'm1', type: 'chat' },
+      el('body', {}, '你好 <&>'),
+      el('delay', { xmlns: 'urn:xmpp:delay', stamp: '2027-01-01T00:00:00Z' }),
+    );
+    expect(readIncoming(node, OWN)).toEqual({
+      kind: 'text',
+      message: {
+        id: 'm1',
+        from: '13800001111',
+        to: '13912345678',
+        type: 'chat',
+        data: '你好 <&>',
+        delay: Date.UTC(2027, 0, 1),
+      },
+    });
+  });
+
+  it.each([
+    [
+      'the service’s own text',
+      el(
+        'error',
+        { type: 'cancel' },
+        el('item-not-found', { xmlns: 'urn:ietf:params:xml:ns:xmpp-stanzas' }),
+        el('text', { xmlns: 'urn:ietf:params:xml:ns:xmpp-stanzas' }, 'User not found'),
+      ),
+      'User not found',
+    ],
+    [
+      'the condition without a text',
+      el(
+        'error',
+        { type: 'cancel' },
+        el('service-unavailable', { xmlns: 'urn:ietf:params:xml:ns:xmpp-stanzas' }),
+      ),
+      'service-unavailable',
+    ],
+    ['no error detail at all', undefined, 'error'],
+  ])('should read a bounced message as an error message showing %s', (_c, error, errorText) => {
+    const node = el('message', { from: PEER, id: 'm2', type: 'error' }, ...(error ? [error] : []));
+    expect(readIncoming(node, OWN)).toEqual({
+      kind: 'text',
+      message: { id: 'm2', from: '13800001111', to: '', type: 'error', data: '', errorText },
+    });
+  });
+});
+
+describe('building outgoing stanzas', () => {
+  it('should build a text message that asks to be marked read', () => {
+    expect(buildOutgoing({ id: 'a1', type: 'chat', to: '13800001111', msg: '好' }, 'im.test')).toEqual(
+      el(
+        'message',
+        { to: '13800001111@im.test', id: 'a1', type: 'chat' },
+        el('body', {}, '好'),
+        el('markable', { xmlns: 'urn:xmpp:chat-markers:0' }),
+      ),
+    );
+  });
+
+  it.each<[string, Partial<SendBody>]>([
+    ['a receiver with an "@"', { to: 'x@evil.example' }],
+    ['a receiver with a "/"', { to: '138/other' }],
+    ['no receiver', { to: '' }],
+    ['no id', { id: '' }],
+    ['a receipt without the message read', { ackId: undefined }],
+    ['an unknown type', { type: 'img' as never }],
+  ])('should refuse %s', (_c, change) => {
+    const body = { id: 'r1', type: 'read', to: '13800001111', ackId: 'm1', ...change } as SendBody;
+    expect(() => buildOutgoing(body, 'im.test')).toThrow();
+  });
+
+  it('should refuse a text message without its text', () => {
+    expect(() => buildOutgoing({ id: 'a1', type: 'chat', to: '13800001111' }, 'im.test')).toThrow();
+  });
+});
+
+describe('addresses', () => {
+  it.each([
+    ['13800001111@im.test/qiltara', '13800001111'],
+    ['13800001111@im.test', '13800001111'],
+    ['im.test', 'im.test'],
+    [undefined, ''],
+  ])('should take the user name of %s', (jid, user) => {
+    expect(userOf(jid)).toBe(user);
+  });
+
+  it.each([
+    ['13912345678', true],
+    ['zhang_san', true],
+    ['', false],
+    ['a b', false],
+    ['a@b', false],
+    ["o'neil", false],
+    [13912345678, false],
+  ])('should tell whether %s can be a user name', (name, ok) => {
+    expect(isUserName(name)).toBe(ok);
+  });
+});
