@@ -64,7 +64,12 @@ export default defineConfig(({ mode }) => {
       vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
       staticPictures(),
     ],
-    resolve: { alias: { '@': resolve(root, 'src') } },
+    resolve: {
+      alias: [
+        { find: '@', replacement: resolve(root, 'src') },
+        { find: /^node:dns$/, replacement: resolve(root, 'build/no-dns.ts') },
+      ],
+    },
     publicDir: false,
     build: {
       target: 'es2022',
