@@ -1,9 +1,19 @@
 import type { AppConfig, PageLoader, PageRow } from './runtime/types.ts';
+import EmptyPage from './runtime/EmptyPage.vue';
 
-// Every page file under pages/ is loaded lazily, on its first opening. A route whose file does not
-// exist yet opens the empty page.
-const pageFiles = import.meta.glob<{ default: import('vue').Component }>('./pages/*/*.vue');
-const emptyPage: PageLoader = () => import('./runtime/EmptyPage.vue');
+type PageModule = { default: import('vue').Component };
+
+// Every page file under pages/ is loaded lazily, on its first opening, except the entry page: the
+// launch draws it at once, so it ships with the start-up code and its first draw waits for no
+// second download. A route whose file does not exist yet opens the empty page.
+const pageFiles = import.meta.glob<PageModule>(['./pages/*/*.vue', '!./pages/index/index.vue']);
+const entryFile = import.meta.glob<PageModule>('./pages/index/index.vue', { eager: true });
+const loaded =
+  (m: PageModule): PageLoader =>
+  () =>
+    Promise.resolve(m);
+const emptyPage: PageLoader = loaded({ default: EmptyPage });
+for (const [file, m] of Object.entries(entryFile)) pageFiles[file] = loaded(m);
 
 type Row = [route: string, title: string | undefined, pullDown?: 'pull'];
 

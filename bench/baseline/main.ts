@@ -1,0 +1,9 @@
+// The cold-start baseline: the same toolchain and Vue, one component and nothing else. It marks
+// its first draw the way the app's runtime marks the home tab's (after the next frame, then a task).
+import { createApp } from 'vue';
+import App from './App.vue';
+
+const FIRST_DRAW_MARK = 'qiltara:first-draw';
+
+createApp(App).mount('#app');
+requestAnimationFrame(() => setTimeout(() => performance.mark(FIRST_DRAW_MARK), 0));

@@ -1,0 +1,97 @@
+/**
+ * Headless Chromium as a mid-range phone: 375x667 CSS pixels at twice the density, touch, and
+ * the CPU slowed four times through the DevTools protocol.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+
+export const CPU_SLOWDOWN = 4;
+export const VIEWPORT = { width: 375, height: 667 };
+export const DEVICE_SCALE = 2;
+
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      /* not this one */
+    }
+  }
+  throw new Error('No chromium on PATH: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+/**
+ * V8's optimising tiers off: compiled code then stops growing with use, so a heap reading after
+ * a collection counts objects only (with them on, code keeps being optimised for hundreds of
+ * repetitions and the heap grows with it, whatever the pages retain).
+ */
+export const INTERPRETER_ONLY = '--js-flags=--no-opt --no-maglev --no-sparkplug';
+
+export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-extensions',
+      ...extraArgs,
+    ],
+  });
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  /** Uncaught errors of the page so far. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** A fresh context (empty cache and storage) with one throttled page in it. */
+export async function openPhone(browser: Browser): Promise<Phone> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: DEVICE_SCALE,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp, errors, close: () => context.close() };
+}
+
+export interface HeapReading {
+  /** Bytes in use on the V8 heap after a full collection (compiled code included). */
+  used: number;
+  nodes: number;
+  documents: number;
+  listeners: number;
+}
+
+/** Collects garbage until the heap stops shrinking, then reads it and the DOM counters. */
+export async function heapAfterGc(cdp: CDPSession): Promise<HeapReading> {
+  let used = Infinity;
+  for (let i = 0; i < 6; i++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    if (i >= 2 && usedSize >= used * 0.999) break;
+    used = Math.min(used, usedSize);
+  }
+  const dom = await cdp.send('Memory.getDOMCounters');
+  return { used, nodes: dom.nodes, documents: dom.documents, listeners: dom.jsEventListeners };
+}

@@ -1,0 +1,306 @@
+/**
+ * `npm run bench`: builds the app and the baseline page for production, serves both from the
+ * stand-in (with 500 extra universities), drives headless Chromium as a mid-range phone and
+ * prints one table; the same figures go to bench/results/<timestamp>.json.
+ *
+ *   npm run bench               full run, goals checked (exit code 1 when one is missed)
+ *   npm run bench -- --smoke    one repetition each, a short list, no goals: does it complete
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { cpus, totalmem } from 'node:os';
+import { join } from 'node:path';
+import { appDir, baselineDir, buildApp, buildBaseline, entryWeight, pageWeights, root } from './build.ts';
+import { CPU_SLOWDOWN, DEVICE_SCALE, INTERPRETER_ONLY, launchBrowser, VIEWPORT } from './phone.ts';
+import {
+  coldStart,
+  growList,
+  median,
+  navigate,
+  pageErrors,
+  type ColdStart,
+  type Growth,
+  type Navigation,
+} from './scenarios.ts';
+
+const smoke = process.argv.includes('--smoke');
+
+const plan = smoke
+  ? {
+      coldRuns: 1,
+      coldWarmup: 0,
+      growRuns: 1,
+      maxRows: 60,
+      sizes: [20, 40, 60],
+      navRuns: 1,
+      navJitRuns: 0,
+      cycles: 10,
+      warmup: 2,
+    }
+  : {
+      coldRuns: 25,
+      coldWarmup: 2,
+      growRuns: 5,
+      maxRows: 500,
+      sizes: [20, 100, 500],
+      navRuns: 3,
+      navJitRuns: 1,
+      cycles: 100,
+      warmup: 3,
+    };
+
+const GOALS = {
+  coldStartRatio: 1.3,
+  entryKb: 100,
+  pageChunkKb: 30,
+  /** Cost per row shown, largest list against the 100-row one. */
+  perRowRatio: 1.1,
+  heapRatio: 1.05,
+};
+
+const kb = (bytes: number) => bytes / 1000;
+const stamp = () => new Date().toISOString().replace(/[:.]/g, '-');
+const log = (line: string) => process.stdout.write(line + '\n');
+
+interface Row {
+  measure: string;
+  value: string;
+  baseline: string;
+  ratio: string;
+  goal: string;
+  status: '' | 'ok' | 'MISS';
+}
+
+async function main() {
+  // The generated universities are read when the server's data module loads.
+  process.env.STANDIN_EXTRA_UNIVERSITIES ??= '500';
+  const started = Date.now();
+  const phases: Record<string, number> = {};
+  let phaseName = '';
+  let phaseAt = started;
+  const phase = (name: string, line: string) => {
+    const now = Date.now();
+    if (phaseName) phases[phaseName] = (now - phaseAt) / 1000;
+    phaseName = name;
+    phaseAt = now;
+    if (line) log(`[${((now - started) / 1000).toFixed(0).padStart(3)} s] ${line}`);
+  };
+  phase('build', `bench${smoke ? ' (smoke)' : ''}: building the app and the baseline for production`);
+  await buildApp();
+  await buildBaseline();
+
+  const { startStandIn } = await import('../server/serve.ts');
+  const imPassword = process.env.VITE_IM_PASSWORD ?? '013579';
+  const app = await startStandIn({ port: 0, staticDir: appDir, forTests: false, imPassword });
+  const base = await startStandIn({ port: 0, staticDir: baselineDir, forTests: false, imPassword });
+  const browser = await launchBrowser();
+  const chromiumVersion = browser.version();
+  const interpreted = await launchBrowser([INTERPRETER_ONLY]);
+
+  try {
+    // Cold start: app and baseline alternate, so slow moments of the machine hit both alike.
+    phase('coldStart', `cold start: ${plan.coldRuns} runs each (+${plan.coldWarmup} discarded)`);
+    const cold = { app: [] as ColdStart[], baseline: [] as ColdStart[] };
+    for (let i = 0; i < plan.coldWarmup + plan.coldRuns; i++) {
+      const a = await coldStart(browser, app.url + '/');
+      const b = await coldStart(browser, base.url + '/');
+      if (i >= plan.coldWarmup) {
+        cold.app.push(a);
+        cold.baseline.push(b);
+      }
+    }
+
+    phase('growingList', `growing list: ${plan.growRuns} runs, 10 to ${plan.maxRows} rows`);
+    const growRuns: Growth[][] = [];
+    for (let i = 0; i < plan.growRuns; i++) growRuns.push(await growList(browser, app.url, plan.maxRows));
+
+    phase(
+      'navigation',
+      `navigation: ${plan.navRuns} + ${plan.navJitRuns} runs of ${plan.cycles} pushes and closes`,
+    );
+    const navRuns: Navigation[] = [];
+    for (let i = 0; i < plan.navRuns; i++)
+      navRuns.push(await navigate(interpreted, app.url, plan.cycles, plan.warmup));
+    const navJitRuns: Navigation[] = [];
+    for (let i = 0; i < plan.navJitRuns; i++)
+      navJitRuns.push(await navigate(browser, app.url, plan.cycles, plan.warmup));
+
+    phase('', '');
+    const entry = entryWeight(appDir);
+    const baseEntry = entryWeight(baselineDir);
+    const pages = pageWeights(appDir);
+
+    // --- figures -------------------------------------------------------------------------------
+    const coldApp = median(cold.app.map((c) => c.firstDraw));
+    const coldBase = median(cold.baseline.map((c) => c.firstDraw));
+    const growth = plan.sizes.map((rows) => {
+      const at = growRuns.map((run) => run.find((g) => g.rows === rows)).filter((g): g is Growth => !!g);
+      const laidOut = median(at.map((g) => g.toLaidOut));
+      return {
+        rows,
+        toDom: median(at.map((g) => g.toDom)),
+        toFrame: median(at.map((g) => g.toFrame)),
+        toLaidOut: laidOut,
+        perRowUs: (laidOut / rows) * 1000,
+      };
+    });
+    const heapRatios = navRuns.map((n) => n.after.used / n.before.used);
+    const nav = navRuns[heapRatios.indexOf(median(heapRatios))] ?? navRuns[0];
+    const heapRatio = median(heapRatios);
+    const jitRatio = navJitRuns.length
+      ? median(navJitRuns.map((n) => n.after.used / n.before.used))
+      : undefined;
+
+    // --- table ---------------------------------------------------------------------------------
+    const rows: Row[] = [];
+    const check = (ok: boolean): Row['status'] => (smoke ? '' : ok ? 'ok' : 'MISS');
+    const coldRatio = coldApp / coldBase;
+    rows.push({
+      measure: 'cold start to first draw',
+      value: `${coldApp.toFixed(0)} ms`,
+      baseline: `${coldBase.toFixed(0)} ms`,
+      ratio: `${coldRatio.toFixed(2)}x`,
+      goal: `<= ${GOALS.coldStartRatio}x`,
+      status: check(coldRatio <= GOALS.coldStartRatio),
+    });
+    rows.push({
+      measure: 'entry JS + CSS, gzip',
+      value: `${kb(entry.gzip).toFixed(1)} kB`,
+      baseline: `${kb(baseEntry.gzip).toFixed(1)} kB`,
+      ratio: `${(entry.gzip / baseEntry.gzip).toFixed(2)}x`,
+      goal: `<= ${GOALS.entryKb} kB`,
+      status: check(kb(entry.gzip) <= GOALS.entryKb),
+    });
+    const biggest = pages[0];
+    rows.push({
+      measure: `largest page chunk (${biggest.src.replace(/^src\/pages\//, '').replace(/\.vue$/, '')})`,
+      value: `${kb(biggest.js.gzip).toFixed(1)} kB (+${kb(biggest.css.reduce((n, c) => n + c.gzip, 0)).toFixed(1)} CSS)`,
+      baseline: `${kb(baseEntry.gzip).toFixed(1)} kB`,
+      ratio: `${(biggest.js.gzip / baseEntry.gzip).toFixed(2)}x`,
+      goal: `<= ${GOALS.pageChunkKb} kB`,
+      status: check(pages.every((p) => kb(p.js.gzip) <= GOALS.pageChunkKb)),
+    });
+    const ref = growth[1] ?? growth[0];
+    const last = growth[growth.length - 1];
+    for (const g of growth) {
+      const r = g.perRowUs / ref.perRowUs;
+      rows.push({
+        measure: `list growth ${g.rows - 10}->${g.rows} rows (rAF / laid out)`,
+        value: `${g.toFrame.toFixed(0)} / ${g.toLaidOut.toFixed(0)} ms, ${g.perRowUs.toFixed(0)} us/row`,
+        baseline: g === ref ? '(reference)' : `${ref.perRowUs.toFixed(0)} us/row`,
+        ratio: `${r.toFixed(2)}x`,
+        goal: g === last ? `<= ~1 (${GOALS.perRowRatio})` : '',
+        status: g === last ? check(r <= GOALS.perRowRatio) : '',
+      });
+    }
+    rows.push({
+      measure: `JS heap after ${nav.cycles} detail pushes/closes (objects)`,
+      value: `${(nav.after.used / 1e6).toFixed(2)} MB`,
+      baseline: `${(nav.before.used / 1e6).toFixed(2)} MB`,
+      ratio: `${heapRatio.toFixed(3)}x`,
+      goal: `<= ${GOALS.heapRatio}x`,
+      status: check(heapRatio <= GOALS.heapRatio),
+    });
+    if (jitRatio !== undefined) {
+      const j = navJitRuns[0];
+      rows.push({
+        measure: '  the same with V8 optimising (code included)',
+        value: `${(j.after.used / 1e6).toFixed(2)} MB`,
+        baseline: `${(j.before.used / 1e6).toFixed(2)} MB`,
+        ratio: `${jitRatio.toFixed(3)}x`,
+        goal: '',
+        status: '',
+      });
+    }
+    rows.push({
+      measure: '  DOM nodes / JS listeners after',
+      value: `${nav.after.nodes} / ${nav.after.listeners}`,
+      baseline: `${nav.before.nodes} / ${nav.before.listeners}`,
+      ratio: `${(nav.after.nodes / nav.before.nodes).toFixed(2)}x / ${(nav.after.listeners / nav.before.listeners).toFixed(2)}x`,
+      goal: '',
+      status: '',
+    });
+
+    const header: Row = {
+      measure: 'measure',
+      value: 'Qiltara',
+      baseline: 'baseline',
+      ratio: 'ratio',
+      goal: 'goal',
+      status: '',
+    };
+    const cols = Object.keys(header) as (keyof Row)[];
+    const width = (k: keyof Row) => Math.max(...[header, ...rows].map((r) => r[k].length));
+    const line = (r: Row) =>
+      cols
+        .map((k) => r[k].padEnd(width(k)))
+        .join('  ')
+        .trimEnd();
+    log('');
+    log(line(header));
+    log(
+      cols
+        .map((k) => '-'.repeat(width(k)))
+        .join('  ')
+        .trimEnd(),
+    );
+    for (const r of rows) log(line(r));
+    log('');
+    log(
+      `phone: CPU ${CPU_SLOWDOWN}x slower, ${VIEWPORT.width}x${VIEWPORT.height} @${DEVICE_SCALE}x; ` +
+        `medians of ${plan.coldRuns} cold starts, ${plan.growRuns} list runs, ${plan.navRuns} navigation runs; ` +
+        `Chromium ${chromiumVersion}; ${((Date.now() - started) / 1000).toFixed(0)} s`,
+    );
+    if (pageErrors.length) log(`uncaught page errors (${pageErrors.length}):\n  ` + pageErrors.join('\n  '));
+
+    const missed = rows.filter((r) => r.status === 'MISS').map((r) => r.measure.trim());
+    const out = join(root, 'bench/results');
+    mkdirSync(out, { recursive: true });
+    const file = join(out, `${stamp()}${smoke ? '-smoke' : ''}.json`);
+    writeFileSync(
+      file,
+      JSON.stringify(
+        {
+          when: new Date().toISOString(),
+          mode: smoke ? 'smoke' : 'full',
+          machine: { cpu: cpus()[0]?.model, cores: cpus().length, memoryGb: Math.round(totalmem() / 1e9) },
+          node: process.version,
+          chromium: chromiumVersion,
+          phone: { cpuSlowdown: CPU_SLOWDOWN, viewport: VIEWPORT, deviceScaleFactor: DEVICE_SCALE },
+          plan,
+          goals: smoke ? null : GOALS,
+          table: rows,
+          missed,
+          coldStart: { app: cold.app, baseline: cold.baseline, medianApp: coldApp, medianBaseline: coldBase },
+          bytes: { entry, baselineEntry: baseEntry, pages },
+          growth: { medians: growth, runs: growRuns },
+          navigation: {
+            heapRatio,
+            runs: navRuns,
+            optimisingRatio: jitRatio ?? null,
+            optimisingRuns: navJitRuns,
+          },
+          pageErrors,
+          seconds: (Date.now() - started) / 1000,
+          phaseSeconds: phases,
+        },
+        null,
+        2,
+      ) + '\n',
+    );
+    log(`written to ${file.slice(root.length + 1)}`);
+    if (missed.length) {
+      log(`goals missed: ${missed.join('; ')}`);
+      process.exitCode = 1;
+    }
+  } finally {
+    await browser.close();
+    await interpreted.close();
+    await app.close();
+    await base.close();
+  }
+}
+
+main().catch((e) => {
+  process.stderr.write(`bench failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}\n`);
+  process.exit(2);
+});

@@ -1,0 +1,250 @@
+/**
+ * The measured scenarios. Each one runs on a fresh throttled phone context; the figures come
+ * from the page's own clock (performance.now, marks and resource timings), so the driver's
+ * round trips never land inside a measured span.
+ */
+import type { Browser, Page } from 'playwright-core';
+import { heapAfterGc, openPhone, type HeapReading, type Phone } from './phone.ts';
+
+export const FIRST_DRAW_MARK = 'qiltara:first-draw';
+export const SEARCH_ROUTE = 'pages/university/university-search';
+export const DETAIL_ROUTE = 'pages/university/university-detail';
+
+const shown = (route: string) => `.rt-page[data-state="shown"][data-route="${route}"]`;
+
+/** Uncaught page errors seen by any scenario, reported with the results. */
+export const pageErrors: string[] = [];
+
+/**
+ * Runs `fn(arg)` in the page. The function's source is sent as it is; tsx names functions with a
+ * `__name` helper that only exists on the Node side, so the call binds one of its own.
+ */
+function inPage<A, R>(page: Page, fn: (arg: A) => R | Promise<R>, arg: A): Promise<R> {
+  return page.evaluate(`((__name) => (${fn.toString()})(${JSON.stringify(arg)}))((f) => f)`) as Promise<R>;
+}
+
+async function withPhone<T>(browser: Browser, run: (p: Phone) => Promise<T>): Promise<T> {
+  const phone = await openPhone(browser);
+  try {
+    return await run(phone);
+  } finally {
+    pageErrors.push(...phone.errors);
+    await phone.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Cold start
+
+export interface ColdStart {
+  /** Navigation start to the first-draw mark, ms. */
+  firstDraw: number;
+  /** Navigation start to the first contentful paint, ms (the app's launch screen counts). */
+  fcp: number | null;
+  /** Navigation start to the end of the document's response, ms. */
+  documentEnd: number;
+}
+
+/** Runs in the page before its own scripts: says on the console when the first-draw mark is set. */
+function reportFirstDraw(mark: string): void {
+  new PerformanceObserver((list, obs) => {
+    if (!list.getEntries().some((e) => e.name === mark)) return;
+    obs.disconnect();
+    console.debug(mark);
+  }).observe({ type: 'mark' });
+}
+
+/** Runs in the page once the mark is set: the start-up timings. */
+function startTimes(mark: string): ColdStart {
+  const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+  const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+  return {
+    firstDraw: performance.getEntriesByName(mark, 'mark')[0].startTime,
+    fcp: fcp ? fcp.startTime : null,
+    documentEnd: nav.responseEnd,
+  };
+}
+
+/**
+ * One cold start in a fresh context: empty cache, nothing stored. Nothing is evaluated in the
+ * page until the mark is set (the driver's own scripts would compete with the start-up); a
+ * one-line observer installed before the page's scripts tells when.
+ */
+export function coldStart(browser: Browser, url: string): Promise<ColdStart> {
+  return withPhone(browser, async ({ page }) => {
+    await page.addInitScript(`(${reportFirstDraw.toString()})(${JSON.stringify(FIRST_DRAW_MARK)})`);
+    const drawn = page.waitForEvent('console', {
+      predicate: (m) => m.text() === FIRST_DRAW_MARK,
+      timeout: 30000,
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await drawn;
+    return inPage(page, startTimes, FIRST_DRAW_MARK);
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Growing the university list
+
+export interface Growth {
+  /** Rows on show after the growth. */
+  rows: number;
+  /** Reply fully received (responseEnd of the list request) to the DOM holding the new rows, ms. */
+  toDom: number;
+  /** Reply to the next frame's callback (requestAnimationFrame after the DOM holds the rows), ms. */
+  toFrame: number;
+  /** Reply to the end of that frame's style and layout (its resize observations), ms. */
+  toLaidOut: number;
+}
+
+/** Runs in the page: scrolls the page to its bottom once and times the growth it causes. */
+function growOnce(rows: number): Promise<Omit<Growth, 'rows'>> {
+  const el = document.querySelector('.rt-page[data-state="shown"]') as HTMLElement;
+  const list = el.querySelector('.u-search__list') as HTMLElement;
+  const scrolled = () => new Promise<void>((r) => el.addEventListener('scroll', () => r(), { once: true }));
+  const failAfter = (what: string) =>
+    new Promise<never>((_r, reject) => setTimeout(() => reject(new Error(`${what} (${rows} rows)`)), 30000));
+  performance.clearResourceTimings();
+  const reply = new Promise<number>((resolve) => {
+    const obs = new PerformanceObserver((entries) => {
+      for (const e of entries.getEntries() as PerformanceResourceTiming[]) {
+        if (!e.name.includes('/GetUniversityList?')) continue;
+        if (new URL(e.name).searchParams.get('pageSize') !== String(rows)) continue;
+        obs.disconnect();
+        resolve(e.responseEnd);
+      }
+    });
+    obs.observe({ type: 'resource' });
+  });
+  const drawn = new Promise<{ dom: number; frame: number; laidOut: number }>((resolve) => {
+    const obs = new MutationObserver(() => {
+      if (list.childElementCount < rows) return;
+      obs.disconnect();
+      const dom = performance.now();
+      let frame = 0;
+      requestAnimationFrame(() => (frame = performance.now()));
+      // Resize observations are delivered in the same frame, right after its style and layout
+      // (a task queued from the frame would wait behind the picture loads the new rows start).
+      new ResizeObserver((_e, ro) => {
+        ro.disconnect();
+        resolve({ dom, frame, laidOut: performance.now() });
+      }).observe(list);
+    });
+    obs.observe(list, { childList: true });
+  });
+
+  return (async () => {
+    // A person scrolls down past the rows already shown, then reaches the bottom.
+    const short = el.scrollHeight - el.clientHeight - 150;
+    if (short > el.scrollTop + 1) {
+      const s = scrolled();
+      el.scrollTop = short;
+      await s;
+    }
+    el.scrollTop = el.scrollHeight;
+    const d = await Promise.race([drawn, failAfter('the list did not grow')]);
+    const r = await Promise.race([reply, failAfter('no reply timing')]);
+    return { toDom: d.dom - r, toFrame: d.frame - r, toLaidOut: d.laidOut - r };
+  })();
+}
+
+/** Opens the university search and grows it 10 rows at a time until `maxRows` are shown. */
+export function growList(browser: Browser, appUrl: string, maxRows: number): Promise<Growth[]> {
+  return withPhone(browser, async ({ page }) => {
+    await page.goto(`${appUrl}/#/${SEARCH_ROUTE}`);
+    await page
+      .locator(`${shown(SEARCH_ROUTE)} .u-card`)
+      .nth(9)
+      .waitFor();
+    await settle(page);
+    await inPage(page, (n: number) => performance.setResourceTimingBufferSize(n), 100000);
+    const out: Growth[] = [];
+    for (let rows = 20; rows <= maxRows; rows += 10) {
+      const g = await inPage(page, growOnce, rows);
+      out.push({ rows, ...g });
+    }
+    return out;
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Pushing and closing the university detail page
+
+export interface Navigation {
+  cycles: number;
+  before: HeapReading;
+  after: HeapReading;
+  /** Median time of one push and close, ms (driver included; for orientation only). */
+  cycleMs: number;
+}
+
+/** Counts the requests of the page in flight. */
+function inFlight(page: Page): () => number {
+  let n = 0;
+  page.on('request', () => n++);
+  page.on('requestfinished', () => n--);
+  page.on('requestfailed', () => n--);
+  return () => n;
+}
+
+function twoFrames(): Promise<void> {
+  return new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
+}
+
+/** Waits until no request has been in flight for two polls (at most 5 s), then two frames. */
+async function settle(page: Page, pending?: () => number): Promise<void> {
+  const until = Date.now() + 5000;
+  let quiet = 0;
+  while (Date.now() < until && quiet < 2) {
+    await page.waitForTimeout(25);
+    quiet = !pending || pending() <= 0 ? quiet + 1 : 0;
+  }
+  // Two frames, so whatever the replies changed has been drawn.
+  await inPage(page, twoFrames, null);
+}
+
+/**
+ * Pushes the detail page by tapping a university card on the search page and closes it with the
+ * title bar's back arrow, `cycles` times; the heap is read after a forced collection once the
+ * first `warmup` cycles have loaded the page's code, and again at the end.
+ */
+export function navigate(
+  browser: Browser,
+  appUrl: string,
+  cycles: number,
+  warmup: number,
+): Promise<Navigation> {
+  return withPhone(browser, async ({ page, cdp }) => {
+    const pending = inFlight(page);
+    await page.goto(`${appUrl}/#/${SEARCH_ROUTE}`);
+    const card = page.locator(`${shown(SEARCH_ROUTE)} .u-card__name`);
+    await card.nth(9).waitFor();
+    await settle(page, pending);
+    const cycle = async (i: number) => {
+      await card.nth(i % 10).click();
+      await page.locator(shown(DETAIL_ROUTE)).waitFor();
+      await settle(page, pending);
+      await page.locator('.rt-titlebar__back').click();
+      await page.locator(shown(SEARCH_ROUTE)).waitFor();
+      await settle(page, pending);
+    };
+    for (let i = 0; i < warmup; i++) await cycle(i);
+    const before = await heapAfterGc(cdp);
+    const times: number[] = [];
+    for (let i = 0; i < cycles; i++) {
+      const t = Date.now();
+      await cycle(i);
+      times.push(Date.now() - t);
+    }
+    await page.waitForTimeout(500);
+    await settle(page, pending);
+    const after = await heapAfterGc(cdp);
+    return { cycles, before, after, cycleMs: median(times) };
+  });
+}
+
+export function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
