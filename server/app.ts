@@ -31,26 +31,24 @@ export function createStandIn(options: ServerOptions): StandIn {
   const servers = { main: new Hono(), crm: new Hono(), report: new Hono(), im: new Hono() };
   for (const register of routeModules) register(servers, ctx);
   if (options.forTests) {
-    // Test-only switches. The next main-API request answers 20101 as an expired token would,
-    // so a browser test can drive the sign-in expiry; and the headers of the last main-API
-    // request can be read back, to see what really left the browser.
-    let lastHeaders: Record<string, string | null> = {};
+    // Test-only switches, keyed by a main-API token so parallel tests do not meet each other:
+    // the next main-API request carrying that token answers 20101 as an expired token would
+    // (so a browser test can drive the sign-in expiry), and the headers of the last request
+    // carrying it can be read back, to see what really left the browser.
+    const expireNext = new Set<string>();
+    const lastHeaders = new Map<string, Record<string, string | null>>();
     app.use('/main/*', async (c, next) => {
-      lastHeaders = {
-        'x-auth-token': c.req.header('x-auth-token') ?? null,
-        isMobile: c.req.header('isMobile') ?? null,
-      };
-      if (store.expireNext) {
-        store.expireNext = false;
-        return ctx.expired(c);
-      }
+      const token = c.req.header('x-auth-token') ?? '';
+      if (token)
+        lastHeaders.set(token, { 'x-auth-token': token, isMobile: c.req.header('isMobile') ?? null });
+      if (token && expireNext.delete(token)) return ctx.expired(c);
       await next();
     });
     app.post('/__test/expire-next', (c) => {
-      store.expireNext = true;
+      expireNext.add(c.req.query('token') ?? '');
       return c.json({ ok: true });
     });
-    app.get('/__test/last-headers', (c) => c.json(lastHeaders));
+    app.get('/__test/last-headers', (c) => c.json(lastHeaders.get(c.req.query('token') ?? '') ?? {}));
   }
   app.route('/main', servers.main);
   app.route('/crm', servers.crm);

@@ -49,8 +49,6 @@ export class Store {
   universityFollows = new Map<number, Set<number>>();
   /** majorIds followed, per userId. */
   majorFollows = new Map<number, Set<number>>();
-  /** Set by the test switch: the next main-API request that needs a sign-in answers 20101. */
-  expireNext = false;
   private nextUserId = 1000;
 
   constructor(private readonly now: () => number = Date.now) {}

@@ -8,10 +8,7 @@ type PageModule = { default: import('vue').Component };
 // second download. A route whose file does not exist yet opens the empty page.
 const pageFiles = import.meta.glob<PageModule>(['./pages/*/*.vue', '!./pages/index/index.vue']);
 const entryFile = import.meta.glob<PageModule>('./pages/index/index.vue', { eager: true });
-const loaded =
-  (m: PageModule): PageLoader =>
-  () =>
-    Promise.resolve(m);
+const loaded = (m: PageModule): PageLoader => Object.assign(() => Promise.resolve(m), { ready: m.default });
 const emptyPage: PageLoader = loaded({ default: EmptyPage });
 for (const [file, m] of Object.entries(entryFile)) pageFiles[file] = loaded(m);
 

@@ -1,6 +1,5 @@
 import { defineComponent, h, provide, type PropType, type VNode } from 'vue';
-import { PullRefresh } from 'vant';
-import 'vant/es/pull-refresh/style/index';
+import { pullControl } from './pull.ts';
 import type { PageEntry, PageStack } from './stack.ts';
 import { callHook } from './stack.ts';
 
@@ -42,7 +41,8 @@ export default defineComponent({
         },
         onVnodeMounted: () => stack.mountedHost(entry),
       });
-      const body = entry.row.pullDown
+      const PullRefresh = entry.row.pullDown ? pullControl() : undefined;
+      const body = PullRefresh
         ? h(
             PullRefresh,
             {

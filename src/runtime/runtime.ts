@@ -2,6 +2,7 @@ import { createApp, h, markRaw, type App, type Component, type ComponentPublicIn
 import { log } from './log.ts';
 import { dialogOpen, resetNotices } from './notices.ts';
 import { platform } from './platform.ts';
+import { loadPullControl } from './pull.ts';
 import { parseQuery, resolveTarget } from './query.ts';
 import { callHook, PageStack, type PageEntry } from './stack.ts';
 import Shell from './Shell.vue';
@@ -18,6 +19,7 @@ export class Runtime {
   private historyGuard = false;
   private ignorePop = 0;
   private firstDrawn = false;
+  private entryOpened = false;
   private readonly cleanups: Array<() => void> = [];
 
   constructor(
@@ -35,6 +37,11 @@ export class Runtime {
     this.stack.preload(config.entry);
   }
 
+  /** Opens the entry page in the shell's first render when its code is already there. */
+  openEntry() {
+    this.entryOpened = this.stack.openEntryNow();
+  }
+
   attachApp(vm: ComponentPublicInstance) {
     this.appVm = markRaw(vm);
     callHook(vm, 'onLaunch');
@@ -43,7 +50,7 @@ export class Runtime {
 
   /** The shell is on screen: open the entry page, then the page the address asked for. */
   shellMounted() {
-    void this.stack.switchTab('/' + this.config.entry);
+    if (!this.entryOpened) void this.stack.switchTab('/' + this.config.entry);
     if (this.launchTarget) {
       const t = resolveTarget('/' + this.launchTarget, undefined);
       if (t && this.stack.isTab(t.route)) void this.stack.switchTab('/' + this.launchTarget);
@@ -84,6 +91,8 @@ export class Runtime {
     this.firstDrawn = true;
     if (typeof performance !== 'undefined') performance.mark?.(FIRST_DRAW_MARK);
     if (typeof document !== 'undefined') document.getElementById('launch')?.remove();
+    // Fetch the pull-down control while the user looks at the first page.
+    setTimeout(() => void loadPullControl().catch(() => {}), 0);
   }
 
   /**
@@ -144,6 +153,13 @@ export function createRuntimeApp(config: AppConfig, appUnit: Component, launchTa
   const rt = new Runtime(config, launchTarget);
   current = rt;
   const app = createApp({ render: () => h(Shell, { runtime: rt, appUnit }) });
+  const mount = app.mount.bind(app);
+  // The entry page joins the stack just before the first render, after start-up installed the
+  // services; the App unit is rendered first, so its launch hook still runs before the page loads.
+  app.mount = ((container: Element | string) => {
+    rt.openEntry();
+    return mount(container);
+  }) as App['mount'];
   for (const name of [...pageHookNames, 'onHide', 'onShow']) {
     app.config.optionMergeStrategies[name] = (to: unknown, from: unknown) =>
       to ? ([] as unknown[]).concat(to, from ?? []) : from;

@@ -2,6 +2,7 @@ import { markRaw, reactive, shallowReactive, type Component, type ComponentPubli
 import { log } from './log.ts';
 import { dialogOpen } from './notices.ts';
 import { platform } from './platform.ts';
+import { loadPullControl } from './pull.ts';
 import { resolveTarget } from './query.ts';
 import type { AppConfig, PageRow, Query } from './types.ts';
 
@@ -244,17 +245,36 @@ export class PageStack {
     log.error(`${op} refused: ${route} ${why}`);
   }
 
+  /**
+   * Puts the entry tab on the stack at once when its code shipped with the start-up code, so the
+   * shell's first render draws it (no second render pass before the first draw). Gives false when
+   * the entry page has to be loaded; the caller then switches to it as usual.
+   */
+  openEntryNow(): boolean {
+    const row = this.rows.get(this.config.entry);
+    if (!row?.load.ready || row.pullDown || this.state.stack.length) return false;
+    this.loaded.set(row.route, markRaw(row.load.ready));
+    const entry = this.entryOf(row, {}, row.load.ready);
+    this.state.tabs.push(entry);
+    this.state.stack.push(entry);
+    return true;
+  }
+
   private async load(row: PageRow): Promise<Component> {
     let c = this.loaded.get(row.route);
     if (!c) {
-      c = markRaw((await row.load()).default);
+      c = markRaw(row.load.ready ?? (await row.load()).default);
       this.loaded.set(row.route, c);
     }
     return c;
   }
 
   private async create(row: PageRow, query: Query): Promise<PageEntry> {
-    const component = await this.load(row);
+    const [component] = await Promise.all([this.load(row), row.pullDown ? loadPullControl() : undefined]);
+    return this.entryOf(row, query, component);
+  }
+
+  private entryOf(row: PageRow, query: Query, component: Component): PageEntry {
     let markMounted!: () => void;
     const mounted = new Promise<void>((r) => (markMounted = r));
     return shallowReactive({

@@ -1,6 +1,9 @@
 import type { Component } from 'vue';
 
-export type PageLoader = () => Promise<{ default: Component }>;
+export type PageLoader = (() => Promise<{ default: Component }>) & {
+  /** Set when the page's code ships with the start-up code: it can be drawn in the first pass. */
+  ready?: Component;
+};
 
 export interface PageRow {
   route: string;

@@ -47,10 +47,13 @@ describe('signing in from the browser', () => {
     await waitForRoute(page, 'pages/index/index');
     // The stored token really travels in the header of the next main-API request.
     const token = await page.evaluate(() => JSON.parse(localStorage.getItem('tokenValue')!));
-    await fetch(baseUrl() + '/__test/expire-next', { method: 'POST' });
+    await fetch(baseUrl() + '/__test/expire-next?token=' + encodeURIComponent(token), { method: 'POST' });
     await page.goto(baseUrl() + '/?again#/pages/index/signIn');
     await signIn(page, '13912345678', 'qiltara123');
-    const seen = await (await fetch(baseUrl() + '/__test/last-headers')).json();
+    await page.getByText('登陆已失效请重新登陆').waitFor();
+    const seen = await (
+      await fetch(baseUrl() + '/__test/last-headers?token=' + encodeURIComponent(token))
+    ).json();
     expect(seen).toEqual({ 'x-auth-token': token, isMobile: '1' });
     await page.getByText('登陆已失效请重新登陆').waitFor();
     expect(await storage(page)).toEqual({});

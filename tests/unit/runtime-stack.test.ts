@@ -126,6 +126,31 @@ describe('page stack', () => {
     expect(events).toEqual(['tab/a:load', 'tab/a:show', 'tab/a:ready']);
   });
 
+  it('should draw an entry page that shipped with the start-up code in the first pass, after the App launched', async () => {
+    const rows = defaultRows();
+    const comp = recorder('tab/a');
+    rows[0] = { ...rows[0], load: Object.assign(() => Promise.resolve({ default: comp }), { ready: comp }) };
+    setPlatform({
+      storage: memoryStorage(),
+      fetch: vi.fn(),
+      afterPaint: (cb) => queueMicrotask(cb),
+      history: false,
+    });
+    const appUnit = defineComponent({
+      onLaunch: () => void events.push('App:launch'),
+      render: () => null,
+    });
+    const app = createRuntimeApp(config(rows), appUnit);
+    root = document.createElement('div');
+    document.body.appendChild(root);
+    app.mount(root);
+    // Drawn synchronously by the first render, before any promise ran.
+    expect(root.querySelector('[data-page="tab/a"]')).not.toBeNull();
+    await settle();
+    expect(events).toEqual(['App:launch', 'tab/a:load', 'tab/a:show', 'tab/a:ready']);
+    expect(routes()).toEqual(['pages/tab/a']);
+  });
+
   it('should hide the old top before the pushed page loads, and show it again on back', async () => {
     await start();
     events = [];
