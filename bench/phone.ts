@@ -2,12 +2,12 @@
  * Headless Chromium as a mid-range phone: 375x667 CSS pixels at twice the density, touch, and
  * the CPU slowed four times through the DevTools protocol.
  */
-import { launchChromium } from '../scripts/chromium.ts';
+import { launchChromium, phoneContext } from '../scripts/chromium.ts';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 export const CPU_SLOWDOWN = 4;
-export const VIEWPORT = { width: 375, height: 667 };
-export const DEVICE_SCALE = 2;
+export const VIEWPORT = phoneContext.viewport as { width: number; height: number };
+export const DEVICE_SCALE = phoneContext.deviceScaleFactor as number;
 
 /**
  * V8's optimising tiers off: compiled code then stops growing with use, so a heap reading after
@@ -31,14 +31,7 @@ export interface Phone {
 
 /** A fresh context (empty cache and storage) with one throttled page in it. */
 export async function openPhone(browser: Browser): Promise<Phone> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: DEVICE_SCALE,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await browser.newContext(phoneContext);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));

@@ -3,7 +3,7 @@
  * for the whole run (global-setup.ts); each test file gets its own browser.
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchChromium } from '../../scripts/chromium.ts';
+import { launchChromium, phoneContext } from '../../scripts/chromium.ts';
 import { afterAll, inject } from 'vitest';
 
 export const baseUrl = (): string => inject('standInUrl');
@@ -36,14 +36,7 @@ export async function openApp(
   opts: { storage?: Record<string, unknown> } = {},
 ): Promise<OpenedApp> {
   const b = await getBrowser();
-  const context = await b.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await b.newContext(phoneContext);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));

@@ -40,6 +40,17 @@ export async function settle(rounds = 12): Promise<void> {
   }
 }
 
+/**
+ * Scrolls a page's container as a user would. happy-dom does no layout, so the sizes are given:
+ * a 600 px high view of `scrollHeight` pixels, scrolled to `scrollTop`.
+ */
+export function scrollPage(el: HTMLElement, scrollHeight: number, scrollTop: number): void {
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: scrollHeight });
+  Object.defineProperty(el, 'scrollTop', { configurable: true, writable: true, value: scrollTop });
+  el.dispatchEvent(new Event('scroll'));
+}
+
 /** An App unit that does nothing, for tests that are not about the App unit. */
 export const QuietApp = defineComponent({ name: 'QuietApp', render: () => null });
 
@@ -160,18 +171,11 @@ export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
     refreshing: () => topEntry().refreshing,
     async scrollToBottom() {
       const el = t.topEl();
-      // happy-dom does no layout: give the container sizes that move it into reach of the end.
-      const size = (scrollHeight: number, scrollTop: number) => {
-        Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
-        Object.defineProperty(el, 'scrollHeight', { configurable: true, value: scrollHeight });
-        Object.defineProperty(el, 'scrollTop', { configurable: true, writable: true, value: scrollTop });
-        el.dispatchEvent(new Event('scroll'));
-      };
-      size(100000, 0);
-      size(640, 40);
+      scrollPage(el, 100000, 0);
+      scrollPage(el, 640, 40);
       await settle();
       // Leave the end again so the next arrival counts.
-      size(100000, 0);
+      scrollPage(el, 100000, 0);
     },
     async back() {
       await rt.back();

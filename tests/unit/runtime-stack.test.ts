@@ -13,7 +13,7 @@ import {
 import { memoryStorage, setPlatform } from '@/runtime/platform';
 import { runtime } from '@/runtime/runtime';
 import type { AppConfig, PageRow } from '@/runtime/types';
-import { settle } from '../helpers/runtime.ts';
+import { scrollPage, settle } from '../helpers/runtime.ts';
 
 let events: string[] = [];
 
@@ -333,12 +333,7 @@ describe('bottom reached', () => {
     await start(rows);
     await navigateTo('/pages/x/list');
     const el = root.querySelector<HTMLElement>('.rt-page[data-state="shown"]')!;
-    const at = (scrollHeight: number, scrollTop: number) => {
-      Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
-      Object.defineProperty(el, 'scrollHeight', { configurable: true, value: scrollHeight });
-      Object.defineProperty(el, 'scrollTop', { configurable: true, writable: true, value: scrollTop });
-      el.dispatchEvent(new Event('scroll'));
-    };
+    const at = (scrollHeight: number, scrollTop: number) => scrollPage(el, scrollHeight, scrollTop);
     at(2000, 0);
     at(2000, 1300); // 100 px before the end: not yet
     expect(reach).not.toHaveBeenCalled();
