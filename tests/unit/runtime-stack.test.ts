@@ -202,6 +202,16 @@ describe('page stack', () => {
     expect(events).toEqual(['tab/b:hide', 'tab/a:show']);
   });
 
+  it("should run the hooks a mixin adds beside the page's own", async () => {
+    const rows = defaultRows();
+    const mixin = { onShow: () => void events.push('mixin:show') };
+    rows.push(row('pages/x/mixed', {}, { mixins: [mixin] }));
+    await start(rows);
+    events = [];
+    await navigateTo('/pages/x/mixed');
+    expect(events).toEqual(['tab/a:hide', 'x/mixed:load', 'mixin:show', 'x/mixed:show', 'x/mixed:ready']);
+  });
+
   it('should run no hook when switching to the tab already shown', async () => {
     await start();
     events = [];
