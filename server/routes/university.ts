@@ -30,7 +30,8 @@ function matches(c: Context): (u: UniversityRow) => boolean {
   const province = given(c, 'usProvinceid');
   const usProperty = given(c, 'usProperty');
   const majorId = given(c, 'majorId');
-  const name = q(c, 'usName').trim();
+  // The typed name is matched as sent, blanks included: the app sends the field's whole text.
+  const name = q(c, 'usName');
   return (u) =>
     (classifyId === undefined || String(u.classifyId) === classifyId) &&
     (propertyId === undefined || String(u.propertyId) === propertyId) &&

@@ -32,15 +32,16 @@ export function switchTab(url: string): Promise<void> {
   return runtime().stack.switchTab(url);
 }
 
-/** Ends the pull-down indicator of the page that is refreshing (the top page first). */
-export function stopPullDownRefresh(): void {
-  const stack = runtime().stack.state.stack;
-  for (let i = stack.length - 1; i >= 0; i--) {
-    if (stack[i].refreshing) {
-      stack[i].refreshing = false;
-      return;
-    }
-  }
+/**
+ * Ends the pull-down indicator of the calling page: pass the page (or any component on it) as
+ * `from`. A call from a page that is not refreshing does nothing. Without `from`, the topmost
+ * page that is refreshing is ended.
+ */
+export function stopPullDownRefresh(from?: ComponentPublicInstance): void {
+  const stack = runtime().stack;
+  const entries = [...stack.state.stack].reverse();
+  const entry = from ? stack.pageOf(from) : entries.find((e) => e.refreshing);
+  if (entry) entry.refreshing = false;
 }
 
 /** Starts the pull-down on the top page as the gesture would (used by tests and the shell). */

@@ -1,4 +1,4 @@
-import { markRaw, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue';
+import { markRaw, reactive, shallowReactive, toRaw, type Component, type ComponentPublicInstance } from 'vue';
 import { log } from './log.ts';
 import { dialogOpen } from './notices.ts';
 import { platform } from './platform.ts';
@@ -186,6 +186,16 @@ export class PageStack {
       callHook(this.top()?.vm, 'onShow');
       this.depthChanged();
     });
+  }
+
+  /** The page on the stack that `vm` is, or belongs to. */
+  pageOf(vm: ComponentPublicInstance): PageEntry | undefined {
+    for (let c: ComponentPublicInstance | null = vm; c; c = c.$parent) {
+      const raw = toRaw(c);
+      const e = this.state.stack.find((x) => x.vm && toRaw(x.vm) === raw);
+      if (e) return e;
+    }
+    return undefined;
   }
 
   /** Called by the page host when a page instance is about to mount. */

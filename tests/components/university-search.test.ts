@@ -226,6 +226,77 @@ describe('university search page', () => {
     expect(names(t)).toHaveLength(4);
   });
 
+  it.each([
+    ['usArttype', '艺术类', '考生类型', 'usArttype', '2'],
+    ['label', '211工程', '院校特色', 'usFeatures', '2'],
+  ])(
+    'should empty the %s filter again when its caption is chosen',
+    async (picker, option, caption, key, sent) => {
+      const t = await open(server(universities(4)));
+      await choose(t, picker, option);
+      expect(lastList(t).query[key]).toBe(sent);
+      await choose(t, picker, caption);
+      expect(lastList(t).query[key]).toBe('');
+      expect(page(t).querySelector(`[data-picker="${picker}"] span`)!.textContent).toBe(caption);
+    },
+  );
+
+  const pickerFaces = (t: TestApp) => {
+    const vm = t.top() as unknown as Record<string, { length: number }>;
+    return {
+      usArttypeList: vm.usArttypeList.length,
+      areaList: vm.areaList.length,
+      universitylabelList: vm.universitylabelList.length,
+    };
+  };
+  const groupTags = (t: TestApp) =>
+    Object.fromEntries(
+      ['property', 'line', 'nature', 'classify'].map((g) => [
+        g,
+        page(t).querySelectorAll(`[data-group="${g}"] .u-drawer__tag`).length,
+      ]),
+    );
+
+  it.each([
+    ['the categories', 'POST', '/api/University/GetUniversityclassifyList', '', { classify: 1 }],
+    ['the attributes', 'POST', '/api/University/GetUniversitypropertyList', '', { property: 1 }],
+    ['the candidate types', 'POST', '/api/Common/GetDictDataList', 'us_arttype', { usArttypeList: 1 }],
+    ['the natures', 'POST', '/api/Common/GetDictDataList', 'us_property', { nature: 1 }],
+    ['the levels', 'POST', '/api/Common/GetDictDataList', 'mclassify_line', { line: 1 }],
+    ['the feature labels', 'POST', '/api/University/GetKUniversitylabelList', '', { universitylabelList: 1 }],
+    ['the areas', 'GET', '/api/Areas/GetAreaList', '', { areaList: 1 }],
+  ])(
+    'should keep only the caption when the request for %s fails, and fill the rest',
+    async (_what, method, path, dictType, onlyCaption) => {
+      const http = server(universities(3));
+      const broken = { code: 500, message: '服务繁忙', data: null };
+      if (dictType) {
+        http.reply(method, path, (r: RecordedRequest) =>
+          r.query.dictType === dictType ? broken : { code: 200, message: '', data: dicts[r.query.dictType] },
+        );
+      } else http.reply(method, path, broken);
+      const t = await open(http);
+      await click(page(t).querySelector('.u-search__filter')!);
+      expect({ ...pickerFaces(t), ...groupTags(t) }).toEqual({
+        usArttypeList: 3,
+        areaList: 3,
+        universitylabelList: 3,
+        property: 2,
+        line: 3,
+        nature: 3,
+        classify: 3,
+        ...onlyCaption,
+      });
+      expect(t.toastTitles()).toContain('服务繁忙');
+      expect(names(t)).toHaveLength(3);
+      expect([...page(t).querySelectorAll('.u-search__picker span')].map((e) => e.textContent)).toEqual([
+        '考生类型',
+        '所在区域',
+        '院校特色',
+      ]);
+    },
+  );
+
   it('should apply the drawer only at the next fetch when closed by its mask', async () => {
     const t = await open(server(universities(6)));
     await click(page(t).querySelector('.u-search__filter')!);
@@ -238,6 +309,25 @@ describe('university search page', () => {
     await type(t, '大学');
     expect(lastList(t).query).toMatchObject({ usLine: '2', usName: '大学' });
   });
+
+  it.each([
+    ['a picker change', (t: TestApp) => choose(t, 'area', '湖北省')],
+    ['a pull-down', (t: TestApp) => t.pullDown()],
+    ['a bottom reached', (t: TestApp) => t.scrollToBottom()],
+  ])(
+    'should send the drawer groups closed by the mask with %s',
+    async (_what, next: (t: TestApp) => Promise<void>) => {
+      const t = await open(server(universities(12)));
+      await click(page(t).querySelector('.u-search__filter')!);
+      await click(drawerTag(t, 'line', '本科'));
+      await click(drawerTag(t, 'nature', '民办'));
+      await click(t.root.querySelector('.van-overlay')!);
+      const sent = lists(t).length;
+      await next(t);
+      expect(lists(t)).toHaveLength(sent + 1);
+      expect(lastList(t).query).toMatchObject({ usLine: '1', usProperty: '2' });
+    },
+  );
 
   it('should put every group back to 不限 on 重置 without fetching', async () => {
     const t = await open(server(universities(3)));

@@ -325,6 +325,26 @@ describe('pull-down', () => {
     expect(top.refreshing).toBe(false);
   });
 
+  it('should end only the calling page when it names itself, and nothing for a page not refreshing', async () => {
+    const rows = defaultRows();
+    rows.push(row('pages/x/pull', { pullDown: true }, { onPullDownRefresh: () => {} }));
+    rows.push(row('pages/x/pull2', { pullDown: true }, { onPullDownRefresh: () => {} }));
+    await start(rows);
+    await navigateTo('/pages/x/pull');
+    startPullDownRefresh();
+    const below = runtime().stack.top()!;
+    await navigateTo('/pages/x/pull2');
+    startPullDownRefresh();
+    const top = runtime().stack.top()!;
+    // A late reply of the page below ends its own indicator, not the top page's.
+    stopPullDownRefresh(below.vm!);
+    expect([below.refreshing, top.refreshing]).toEqual([false, true]);
+    stopPullDownRefresh(below.vm!);
+    expect(top.refreshing).toBe(true);
+    stopPullDownRefresh(top.vm!);
+    expect(top.refreshing).toBe(false);
+  });
+
   it('should end the indicator at once on a page that enables it without a handler', async () => {
     const rows = defaultRows();
     rows.push(row('pages/x/pull', { pullDown: true }));

@@ -125,6 +125,17 @@ describe('stand-in university list', () => {
     expect(en.count).toBe(0);
   });
 
+  it.each(['大学', ' 大学', '大学 ', '北京 大学', '师范'])(
+    'should match the typed name %j exactly as sent',
+    async (usName) => {
+      const { call } = standIn();
+      const env = await call(query({ usName, pageSize: 200 }));
+      const expected = universities.filter((u) => u.usName.includes(usName)).map((u) => u.usId);
+      expect(env.data.universityList.map((u) => u.usId)).toEqual(expected);
+      expect(env.count).toBe(expected.length);
+    },
+  );
+
   it('should send every match when the request carries no paging keys', async () => {
     const { call } = standIn();
     const env = await call('/api/University/GetUniversityList?usProvinceid=810000');

@@ -58,6 +58,11 @@ describe('decorateUniversityList', () => {
     ['a 13-character name whole', '一二三四五六七八九十一二三', '一二三四五六七八九十一二三'],
     ['a 14-character name cut at 13', '一二三四五六七八九十一二三四', '一二三四五六七八九十一二三...'],
     ['a short name whole', '北京大学', '北京大学'],
+    [
+      'a name of 13 characters but 14 UTF-16 units cut at 13 units',
+      '𠀀一二三四五六七八九十一二',
+      '𠀀一二三四五六七八九十一...',
+    ],
   ])('should keep %s', (_what, usName, shown) => {
     const rows = [uni({ usName })];
     decorateUniversityList(rows, labels);
