@@ -12,11 +12,19 @@ function toMillis(time: unknown): number | undefined {
   return String(time).length === 10 ? n * 1000 : n;
 }
 
-function dateOf(time: unknown): Date | undefined {
-  const ms = toMillis(time);
-  if (ms === undefined) return undefined;
+function dateAt(ms: number | undefined): Date | undefined {
+  if (ms === undefined || !Number.isFinite(ms)) return undefined;
   const d = new Date(ms);
   return Number.isNaN(d.getTime()) ? undefined : d;
+}
+
+const dateOf = (time: unknown) => dateAt(toMillis(time));
+
+/** Unix seconds, always seconds whatever their number of digits. */
+function secondsDate(seconds: unknown): Date | undefined {
+  if (seconds === '' || seconds == null) return undefined;
+  const n = typeof seconds === 'number' ? seconds : Number.parseInt(String(seconds).trim(), 10);
+  return dateAt(n * 1000);
 }
 
 const greetings: Array<[before: number, text: string]> = [
@@ -67,13 +75,13 @@ export const api = {
 
   /** "YYYY-MM" of Unix seconds; "" for a missing or non-numeric time. */
   dateFormart(seconds: unknown): string {
-    const d = dateOf(seconds === '' || seconds == null ? undefined : Number(seconds) * 1000);
+    const d = secondsDate(seconds);
     return d ? `${d.getFullYear()}-${pad(d.getMonth() + 1)}` : '';
   },
 
   /** The local calendar year of Unix seconds; 0 for a missing or non-numeric time. */
   getYearDateFormart(seconds: unknown): number {
-    const d = dateOf(seconds === '' || seconds == null ? undefined : Number(seconds) * 1000);
+    const d = secondsDate(seconds);
     return d ? d.getFullYear() : 0;
   },
 

@@ -3,6 +3,7 @@
  * score-line pages and the enrolment plan, their column sets, the requests and the empty notice.
  */
 import { buildQuery } from '@/runtime';
+import type { DictItem } from './dict.ts';
 import { isList, type Num } from './university.ts';
 
 /** One row of a score-line or plan list. Values are shown exactly as they arrive. */
@@ -117,11 +118,21 @@ function text(v: unknown): string {
   return v == null ? '' : String(v);
 }
 
+function isRecordList(data: unknown): data is Array<Record<string, unknown>> {
+  return isList(data) && data.every((row) => !!row && typeof row === 'object' && !Array.isArray(row));
+}
+
 /** The rows of a reply, or undefined when `data` is not a list of records (the page keeps its rows). */
 export function scoreLineRows(data: unknown): ScoreLine[] | undefined {
-  if (!isList(data)) return undefined;
-  if (!data.every((row) => !!row && typeof row === 'object' && !Array.isArray(row))) return undefined;
-  return data as ScoreLine[];
+  return isRecordList(data) ? (data as ScoreLine[]) : undefined;
+}
+
+/**
+ * The entries of the subject picker from a `subject_type` dictionary, or undefined when the list
+ * holds anything but records: the picker then keeps the entries it has (none at first).
+ */
+export function subjectEntries(list: DictItem[] | undefined): DictItem[] | undefined {
+  return isRecordList(list) ? list : undefined;
 }
 
 export type NoticeKind = 'line' | 'plan';

@@ -174,11 +174,15 @@ describe('university score-line page', () => {
     ['an empty dictionary', []],
     ['a dictionary that is not a list', { list: SUBJECTS }],
     ['a dictionary holding null', [null]],
+    ['a dictionary of bare labels', ['文科', '理科']],
   ])('should ask for no rows after %s', async (_name, subjects) => {
     const http = script({}, subjects);
     const t = await mountPage(ROUTE, { usId: '3' }, { http });
     expect(http.to(LINES)).toHaveLength(0);
     expect(pickerLabel(t)).toBe('');
+    el(t).querySelector<HTMLElement>('.subject-picker__face')?.click();
+    await t.settle();
+    expect(el(t).querySelectorAll('.van-picker-column__item')).toHaveLength(0);
   });
 
   it('should send a usId holding query characters as one value', async () => {

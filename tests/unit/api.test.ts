@@ -24,11 +24,20 @@ describe('dates', () => {
     expect(api.formatDate(t)).toBe('');
   });
 
-  it('should format year and month, and the year, of Unix seconds', () => {
-    expect(api.dateFormart(secs)).toBe('2027-01');
-    expect(api.getYearDateFormart(secs)).toBe(2027);
+  it.each([
+    [secs, '2027-01', 2027],
+    [String(secs), '2027-01', 2027],
+    [5000000, '1970-02', 1970], // seven digits are still seconds
+    [0, '1970-01', 1970],
+  ])('should format year and month, and the year, of the Unix seconds %j', (t, ym, y) => {
+    expect(api.dateFormart(t)).toBe(ym);
+    expect(api.getYearDateFormart(t)).toBe(y);
+  });
+
+  it('should give nothing for missing or non-numeric seconds', () => {
     expect(api.dateFormart(undefined)).toBe('');
     expect(api.dateFormart('x')).toBe('');
+    expect(api.getYearDateFormart('')).toBe(0);
   });
 
   it('should give the current year and the four before it', () => {

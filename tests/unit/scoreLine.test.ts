@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { DictItem } from '@/utils/dict';
 import {
   SCORE_COLUMNS,
   cellText,
@@ -6,6 +7,7 @@ import {
   lineScoreUrl,
   majorLineScoreUrl,
   scoreLineRows,
+  subjectEntries,
 } from '@/utils/scoreLine';
 
 describe('column sets', () => {
@@ -96,6 +98,25 @@ describe('scoreLineRows', () => {
     ['a list holding a list', [[]]],
   ])('should refuse %s', (_name, data) => {
     expect(scoreLineRows(data)).toBeUndefined();
+  });
+});
+
+describe('subjectEntries', () => {
+  const entry = { dictValue: '1', dictLabel: '文科' } as DictItem;
+
+  it('should take a list of entries as it is', () => {
+    const list = [entry];
+    expect(subjectEntries(list)).toBe(list);
+    expect(subjectEntries([])).toEqual([]);
+  });
+
+  it.each([
+    ['no list', undefined],
+    ['a list holding null', [entry, null]],
+    ['a list of labels', ['文科']],
+    ['a list holding a list', [[entry]]],
+  ])('should refuse %s', (_name, list) => {
+    expect(subjectEntries(list as DictItem[] | undefined)).toBeUndefined();
   });
 });
 
