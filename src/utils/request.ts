@@ -67,18 +67,18 @@ export function resetExpiryGuard(): void {
 
 type Outcome = { value: ApiEnvelope | undefined } | 'never';
 
-function send(
+function send<T>(
   req: ApiRequest,
   base: string,
   header: Record<string, string>,
   decide: (status: number, body: unknown) => Outcome,
-): Promise<ApiEnvelope | undefined> {
+): Promise<ApiEnvelope<T> | undefined> {
   showLoading({ title: LOADING_TEXT, mask: true });
   return new Promise((resolve) => {
     const settle = (o: Outcome) => {
       // All requests share the one indicator: the first exchange to end hides it.
       hideLoading();
-      if (o !== 'never') resolve(o.value);
+      if (o !== 'never') resolve(o.value as ApiEnvelope<T> | undefined);
       // After the caller's own handling of the value.
       if (req.complete) queueMicrotask(req.complete);
     };
@@ -96,8 +96,8 @@ function send(
 }
 
 /** The main-API client. */
-export const http: ApiClient = (req) =>
-  send(
+export const http: ApiClient = <T>(req: ApiRequest) =>
+  send<T>(
     req,
     settings.mainApiBase,
     { 'x-auth-token': storedText(keys.tokenValue), isMobile: '1' },
@@ -116,13 +116,13 @@ export const http: ApiClient = (req) =>
           return { value: undefined };
       }
     },
-  ) as never;
+  );
 
 /** The advisory-service client: every HTTP 200 reaches the caller, who tests `code` itself. */
-export const crmHttp: ApiClient = (req) =>
-  send(req, settings.crmApiBase, { 'x-auth-token': storedText(keys.crmTokenValue) }, (status, body) =>
+export const crmHttp: ApiClient = <T>(req: ApiRequest) =>
+  send<T>(req, settings.crmApiBase, { 'x-auth-token': storedText(keys.crmTokenValue) }, (status, body) =>
     status === 200 && isEnvelope(body) ? { value: body } : { value: undefined },
-  ) as never;
+  );
 
 /** Whether an envelope's code means success (the code may come as text). */
 export function isOk(env: ApiEnvelope | undefined): env is ApiEnvelope {
