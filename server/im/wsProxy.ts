@@ -50,14 +50,23 @@ export function attachWsProxy(server: HttpServer, target: string, path: string):
     const upstream = new WebSocket(target, ['xmpp']);
     const pair: { client?: WebSocket; upstream: WebSocket } = { upstream };
     live.add(pair);
+    let gaveUp = false;
     const giveUp = () => {
+      if (gaveUp) return;
+      gaveUp = true;
       live.delete(pair);
       upstream.removeAllListeners();
       upstream.on('error', () => {});
       upstream.terminate();
-      if (!pair.client) refuse(socket, '502 Bad Gateway');
+      if (!pair.client && !socket.destroyed) refuse(socket, '502 Bad Gateway');
     };
     socket.once('close', () => {
+      if (!pair.client) giveUp();
+    });
+    // Node takes its own error listener off a socket it hands to 'upgrade', and ws adds one only
+    // once the handshake runs: until then a browser that resets the connection (a reload while
+    // Prosody is slow to answer) would raise an unhandled error and take the stand-in down.
+    socket.on('error', () => {
       if (!pair.client) giveUp();
     });
     upstream.once('error', giveUp);

@@ -1,5 +1,13 @@
 // @vitest-environment node
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer as createHttpServer } from 'node:http';
+import {
+  connect,
+  createServer as createTcpServer,
+  type AddressInfo,
+  type Server,
+  type Socket,
+} from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -7,6 +15,7 @@ import { isMobileNumber as appRule } from '@/utils/mobile';
 import { createStandIn } from '../../server/app.ts';
 import { imTokenUser, isMobileNumber, PROSODY_MISSING } from '../../server/im/index.ts';
 import { prosodyConfig } from '../../server/im/prosody.ts';
+import { attachWsProxy } from '../../server/im/wsProxy.ts';
 import { startStandIn } from '../../server/serve.ts';
 
 function standIn(imPassword = '013579') {
@@ -141,5 +150,47 @@ describe('the Prosody the stand-in starts', () => {
         await running.close();
       }
     });
+  });
+});
+
+describe('the websocket path of the stand-in', () => {
+  const servers: Server[] = [];
+  afterEach(async () => {
+    await Promise.all(servers.splice(0).map((s) => new Promise((done) => s.close(done))));
+  });
+
+  function listen<T extends Server>(server: T): Promise<number> {
+    servers.push(server);
+    return new Promise((done) =>
+      server.listen(0, '127.0.0.1', () => done((server.address() as AddressInfo).port)),
+    );
+  }
+
+  it('should stay up and let go of the IM service when a browser resets before the service answered', async () => {
+    // An IM service that takes the connection and never answers the handshake.
+    let upstream: Socket | undefined;
+    let upstreamClosed: Promise<void> | undefined;
+    const slowPort = await listen(
+      createTcpServer((s) => {
+        upstream = s;
+        upstreamClosed = new Promise((done) => s.on('close', () => done()));
+        s.resume();
+      }),
+    );
+    const http = createHttpServer();
+    attachWsProxy(http, `ws://127.0.0.1:${slowPort}/xmpp-websocket`, '/im/ws/');
+    const port = await listen(http);
+
+    const browser = connect(port, '127.0.0.1');
+    browser.on('error', () => {});
+    browser.write(
+      'GET /im/ws/ HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
+        'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n' +
+        'Sec-WebSocket-Protocol: xmpp\r\n\r\n',
+    );
+    while (!upstream) await new Promise((r) => setImmediate(r));
+    browser.resetAndDestroy();
+    await upstreamClosed;
+    expect(http.listening).toBe(true);
   });
 });
