@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createStandIn } from '../../server/app.ts';
 import { universities, universityLabels } from '../../server/data/universities.ts';
 import { areas } from '../../server/data/areas.ts';
+import { emptyFilters, universityListUrl, type UniversityFilters } from '@/utils/university';
 
 interface ListRow {
   usId: number;
@@ -29,23 +30,11 @@ function standIn() {
   return { ...s, token, call };
 }
 
-const query = (over: Record<string, string | number> = {}) =>
-  '/api/University/GetUniversityList?' +
-  new URLSearchParams(
-    Object.entries({
-      pageIndex: 1,
-      pageSize: 10,
-      classifyId: '',
-      propertyId: '',
-      usLine: '',
-      usArttype: '',
-      usFeatures: '',
-      usProvinceid: 0,
-      usName: '',
-      usProperty: '',
-      ...over,
-    }).map(([k, v]) => [k, String(v)]),
-  ).toString();
+/** The list request exactly as the app builds it, with some filters or paging changed. */
+const query = (over: Partial<UniversityFilters> & { pageIndex?: number; pageSize?: number } = {}) => {
+  const { pageIndex = 1, pageSize = 10, ...filters } = over;
+  return universityListUrl({ pageIndex, pageSize }, { ...emptyFilters(), ...filters });
+};
 
 describe('stand-in dictionaries and areas', () => {
   it.each([
