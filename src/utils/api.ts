@@ -1,4 +1,5 @@
 import { redirectTo, showModal, showToast, switchTab, getStorageSync, type ToastIcon } from '@/runtime';
+import { dialogStyle, keys, routes } from './constants.ts';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -47,19 +48,18 @@ export const api = {
   },
 
   getHasLogin(): boolean {
-    return getStorageSync('hasLogin') === true;
+    return getStorageSync(keys.hasLogin) === true;
   },
 
   /** The sign-in prompt: confirm replaces the top page with the sign-in page, cancel goes home. */
   noLogin(): void {
     void showModal({
-      title: '提示',
+      ...dialogStyle,
       content: '当前用户未登录,请登录!',
       showCancel: true,
-      confirmColor: '#F6AC22',
     }).then((r) => {
-      if (r.confirm) void redirectTo('/pages/index/signIn');
-      else void switchTab('/pages/index/index');
+      if (r.confirm) void redirectTo(routes.signIn);
+      else void switchTab(routes.home);
     });
   },
 

@@ -3,7 +3,8 @@
  * pickers, picker columns, and how a stored code is shown by its label.
  */
 import { buildQuery } from '@/runtime';
-import { isList, sameValue, type HttpLike, type Num } from './university.ts';
+import type { HttpLike } from './university.ts';
+import { isList, sameValue, textOf, type Num } from './values.ts';
 
 export interface DictItem {
   dictLabel: string;
@@ -112,7 +113,6 @@ export function firstEntry<T>(list: readonly T[] | null | undefined): T | undefi
  */
 export function pickerColumns<T>(list: readonly T[], field: keyof T): { text: string; value: number }[] {
   return list.map((e, i) => {
-    const text = e == null ? '' : e[field];
-    return { text: text == null ? '' : String(text), value: i };
+    return { text: textOf(e == null ? '' : e[field]), value: i };
   });
 }

@@ -3,7 +3,8 @@
  * the page shows beside each first-level category.
  */
 import { buildQuery, buildUrl } from '@/runtime';
-import { isList, type Num } from './university.ts';
+import { routes } from './constants.ts';
+import { isList, isRecord, textOf, type Num } from './values.ts';
 
 export interface Major {
   majorId: Num;
@@ -40,31 +41,25 @@ export const LEVEL_UNDERGRADUATE = 1;
 export const LEVEL_JUNIOR = 2;
 
 export const MAJOR_TREE_PATH = '/api/University/GetMajorClassifWebList';
-export const MAJOR_DETAIL_ROUTE = '/pages/university/major-detail';
 
 export function majorTreeUrl(level: number, name: string): string {
   return MAJOR_TREE_PATH + '?' + buildQuery({ mclassifyLine: level, majorName: name });
 }
 
 export function majorDetailUrl(majorId: unknown): string {
-  return buildUrl(MAJOR_DETAIL_ROUTE, { majorId: majorId == null ? '' : String(majorId) });
+  return buildUrl(routes.majorDetail, { majorId: textOf(majorId) });
 }
 
 const lineNames: Record<string, string> = { '1': '本科', '2': '专科' };
 
 export function majorLineName(line: unknown): string {
-  return line == null ? '' : (lineNames[String(line).trim()] ?? '');
+  return lineNames[textOf(line).trim()] ?? '';
 }
 
 export function categoryName(
   c: { classifyinfo?: { mclassifyName?: unknown } | null } | null | undefined,
 ): string {
-  const name = c?.classifyinfo?.mclassifyName;
-  return name == null ? '' : String(name);
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
+  return textOf(c?.classifyinfo?.mclassifyName);
 }
 
 /**

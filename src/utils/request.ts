@@ -2,7 +2,8 @@ import { hideLoading, redirectTo, request, showLoading, showModal } from '@/runt
 import { appConfig } from '@/app.config';
 import { settings } from '@/settings';
 import { api } from './api.ts';
-import { clearSession, keys, storedText } from './session.ts';
+import { dialogStyle, keys, routes } from './constants.ts';
+import { clearSession, storedText } from './session.ts';
 
 /** The reply body of both servers. */
 export interface ApiEnvelope<T = unknown> {
@@ -50,13 +51,12 @@ function signInExpiry(): void {
   expiryArmed = false;
   clearSession();
   void showModal({
-    title: '提示',
+    ...dialogStyle,
     content: '登陆已失效请重新登陆',
     showCancel: false,
-    confirmColor: '#F6AC22',
   }).then(() => {
     expiryArmed = true;
-    void redirectTo('/pages/index/signIn');
+    void redirectTo(routes.signIn);
   });
 }
 

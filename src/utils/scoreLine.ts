@@ -4,7 +4,7 @@
  */
 import { buildQuery } from '@/runtime';
 import type { DictItem } from './dict.ts';
-import { isList, type Num } from './university.ts';
+import { recordList, textOf, type Num } from './values.ts';
 
 /** One row of a score-line or plan list. Values are shown exactly as they arrive. */
 export interface ScoreLine {
@@ -77,13 +77,6 @@ export const SCORE_COLUMNS = {
 
 export type ScoreColumnSet = keyof typeof SCORE_COLUMNS;
 
-/** A cell's text: texts as they are, numbers in plain decimal form, anything else empty. */
-export function cellText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-  return '';
-}
-
 export const LINE_SCORE_PATH = '/api/University/GetUniversityLineScoreList';
 export const MAJOR_LINE_SCORE_PATH = '/api/University/GetMajorLineScoreList';
 
@@ -92,7 +85,7 @@ export function lineScoreUrl(usId: unknown, areaId: unknown, scoreSubject: unkno
   return (
     LINE_SCORE_PATH +
     '?' +
-    buildQuery({ usId: text(usId), areaId: text(areaId), scoreSubject: text(scoreSubject) })
+    buildQuery({ usId: textOf(usId), areaId: textOf(areaId), scoreSubject: textOf(scoreSubject) })
   );
 }
 
@@ -106,25 +99,17 @@ export function majorLineScoreUrl(
     MAJOR_LINE_SCORE_PATH +
     '?' +
     buildQuery({
-      usId: text(usId),
-      areaId: text(areaId),
-      scoreSubject: text(scoreSubject),
-      batchYear: text(batchYear),
+      usId: textOf(usId),
+      areaId: textOf(areaId),
+      scoreSubject: textOf(scoreSubject),
+      batchYear: textOf(batchYear),
     })
   );
 }
 
-function text(v: unknown): string {
-  return v == null ? '' : String(v);
-}
-
-function isRecordList(data: unknown): data is Array<Record<string, unknown>> {
-  return isList(data) && data.every((row) => !!row && typeof row === 'object' && !Array.isArray(row));
-}
-
 /** The rows of a reply, or undefined when `data` is not a list of records (the page keeps its rows). */
 export function scoreLineRows(data: unknown): ScoreLine[] | undefined {
-  return isRecordList(data) ? (data as ScoreLine[]) : undefined;
+  return recordList<ScoreLine>(data);
 }
 
 /**
@@ -132,7 +117,7 @@ export function scoreLineRows(data: unknown): ScoreLine[] | undefined {
  * holds anything but records: the picker then keeps the entries it has (none at first).
  */
 export function subjectEntries(list: DictItem[] | undefined): DictItem[] | undefined {
-  return isRecordList(list) ? list : undefined;
+  return recordList<DictItem>(list);
 }
 
 export type NoticeKind = 'line' | 'plan';
@@ -141,7 +126,7 @@ export type NoticeKind = 'line' | 'plan';
 export function emptyNotice(subjectName: unknown, kind: NoticeKind = 'line'): string {
   const tail =
     kind === 'plan' ? '】在本省暂无招生计划' : '】在本省暂无招生分数线，换一所院校或者换一个条件试试';
-  return '该院校【' + text(subjectName) + tail;
+  return '该院校【' + textOf(subjectName) + tail;
 }
 
 export const EMPTY_NOTICE_PICTURE = '/static/yxfsx_empty.png';

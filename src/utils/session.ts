@@ -1,16 +1,10 @@
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/runtime';
 import { conn } from './conn.ts';
 
-/** Storage keys of the signed-in state. */
-export const keys = {
-  tokenValue: 'tokenValue',
-  userInfo: 'userInfo',
-  hasLogin: 'hasLogin',
-  userId: 'userId',
-  crmTokenValue: 'crmTokenValue',
-  loginType: 'loginType',
-  myUsername: 'myUsername',
-} as const;
+import { keys } from './constants.ts';
+import { textOf } from './values.ts';
+
+export { keys };
 
 /** The sign-in keys, in the order clearSession removes them. */
 export const signInKeys = [
@@ -50,8 +44,7 @@ export interface CrmUserRecord {
 
 /** A stored text ("" when absent or not text-like). */
 export function storedText(key: string): string {
-  const v = getStorageSync(key);
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+  return textOf(getStorageSync(key));
 }
 
 let generation = 0;

@@ -3,9 +3,7 @@
  * decoration for the card, the growing-list paging, picker placeholders and the follow toggle.
  */
 import { buildQuery, log, showModal } from '@/runtime';
-
-/** A number from the server may arrive as a number or as its decimal text. */
-export type Num = number | string;
+import { asNumber, isList, isRecord, sameValue, textOf, type Num } from './values.ts';
 
 export interface University {
   usId: Num;
@@ -47,29 +45,6 @@ export interface UniversityListData {
   universityList: University[];
   labellist: UniversityLabel[];
   total?: Num;
-}
-
-const NUMERIC = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?\s*$/i;
-
-function asNumber(v: unknown): number {
-  if (typeof v === 'number') return v;
-  if (typeof v === 'string' && NUMERIC.test(v)) return Number(v);
-  return Number.NaN;
-}
-
-/**
- * The one loose comparison of server values: equal texts, or a number and a text that reads as
- * the same number ("3" and 3). The empty text is never a number, so it never equals 0.
- */
-export function sameValue(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  const x = asNumber(a);
-  const y = asNumber(b);
-  return !Number.isNaN(x) && x === y;
-}
-
-export function isList(v: unknown): v is unknown[] {
-  return Array.isArray(v);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -128,7 +103,7 @@ export function universityListUrl(
 
 /** The `data` of a list reply when it has the expected shape, else undefined (the page keeps what it shows). */
 export function universityListData(data: unknown): UniversityListData | undefined {
-  if (!data || typeof data !== 'object') return undefined;
+  if (!isRecord(data)) return undefined;
   const d = data as Partial<UniversityListData>;
   if (!isList(d.universityList)) return undefined;
   return {
@@ -144,7 +119,7 @@ export function universityListData(data: unknown): UniversityListData | undefine
 export const NAME_MAX = 13;
 
 export function cutName(name: unknown): string {
-  const s = name == null ? '' : String(name);
+  const s = textOf(name);
   return s.length > NAME_MAX ? s.slice(0, NAME_MAX) + '...' : s;
 }
 
@@ -163,11 +138,20 @@ export function universityBadges(
   return out;
 }
 
-const propertyNames: Record<string, string> = { '1': '公办', '2': '民办', '3': '合作办学' };
+const propertyNames: Array<[code: number, name: string]> = [
+  [1, '公办'],
+  [2, '民办'],
+  [3, '合作办学'],
+];
 
+/** The name of a property code ("公办", ...), or undefined for any other value. */
+export function propertyNameOf(p: unknown): string | undefined {
+  return propertyNames.find(([code]) => sameValue(p, code))?.[1];
+}
+
+/** The card's property: the name of a known code, any other value as it came. */
 export function propertyName(p: unknown): unknown {
-  for (const key of Object.keys(propertyNames)) if (sameValue(p, key)) return propertyNames[key];
-  return p;
+  return propertyNameOf(p) ?? p;
 }
 
 /**

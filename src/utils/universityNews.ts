@@ -1,6 +1,7 @@
 /** Admission brochures (`UniversityNews`): the list request and the title rule of every screen. */
 import { buildQuery, buildUrl } from '@/runtime';
-import type { Num } from './university.ts';
+import { routes } from './constants.ts';
+import { textOf, type Num } from './values.ts';
 
 export interface UniversityNews {
   unwId: Num;
@@ -14,24 +15,20 @@ export interface UniversityNews {
 
 export const NEWS_TITLE_MAX = 20;
 export const NEWS_LIST_PATH = '/api/University/GetUniversityNewsList';
-export const BROCHURE_LIST_ROUTE = 'pages/university/student-recruitment-brochure';
-export const BROCHURE_DETAIL_ROUTE = 'pages/university/student-recruitment-brochure-detail';
 
 /** Over 20 characters (UTF-16 code units): the first 20 followed by "...". */
 export function cutNewsTitle(title: unknown): string {
-  const s = title == null ? '' : String(title);
+  const s = textOf(title);
   return s.length > NEWS_TITLE_MAX ? s.slice(0, NEWS_TITLE_MAX) + '...' : s;
 }
 
 /** The first page of ten brochures of a university. */
 export function newsListUrl(usId: unknown): string {
-  return (
-    NEWS_LIST_PATH + '?' + buildQuery({ pageIndex: 1, pageSize: 10, usId: usId == null ? '' : String(usId) })
-  );
+  return NEWS_LIST_PATH + '?' + buildQuery({ pageIndex: 1, pageSize: 10, usId: textOf(usId) });
 }
 
 export function brochureDetailUrl(unwId: unknown): string {
-  return buildUrl('/' + BROCHURE_DETAIL_ROUTE, { unwId: unwId == null ? '' : String(unwId) });
+  return buildUrl(routes.brochureDetail, { unwId: textOf(unwId) });
 }
 
 /** A brochure as lists show it: title cut, time as year and month (empty for a missing time). */

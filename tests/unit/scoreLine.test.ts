@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { DictItem } from '@/utils/dict';
 import {
   SCORE_COLUMNS,
-  cellText,
   emptyNotice,
   lineScoreUrl,
   majorLineScoreUrl,
@@ -37,23 +36,6 @@ describe('column sets', () => {
   it('should read majorCode under both of its headings', () => {
     expect(SCORE_COLUMNS.major[1]).toEqual({ key: 'majorCode', title: '专业代码' });
     expect(SCORE_COLUMNS.plan[0]).toEqual({ key: 'majorCode', title: '招生代码' });
-  });
-});
-
-describe('cellText', () => {
-  it.each([
-    [612, '612'],
-    [0, '0'],
-    [12.5, '12.5'],
-    ['本科一批', '本科一批'],
-    ['', ''],
-    [undefined, ''],
-    [null, ''],
-    [Number.NaN, ''],
-    [{ a: 1 }, ''],
-    [true, ''],
-  ])('should show %j as %j', (value, text) => {
-    expect(cellText(value)).toBe(text);
   });
 });
 

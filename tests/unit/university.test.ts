@@ -8,7 +8,6 @@ import {
   labelPlaceholder,
   prependPlaceholder,
   refreshPageSize,
-  sameValue,
   startPaging,
   universityBadges,
   universityListData,
@@ -31,24 +30,6 @@ const uni = (over: Partial<University> = {}): University => ({
   usProperty: 1,
   usHot: 0,
   ...over,
-});
-
-describe('sameValue', () => {
-  it.each([
-    [3, '3', true],
-    ['3', 3, true],
-    ['03', 3, true],
-    ['abc', 'abc', true],
-    ['', 0, false],
-    [0, '', false],
-    ['  ', 0, false],
-    [null, 0, false],
-    [undefined, '', false],
-    ['3a', 3, false],
-    [2, '3', false],
-  ])('should compare %j and %j as %s', (a, b, expected) => {
-    expect(sameValue(a, b)).toBe(expected);
-  });
 });
 
 describe('decorateUniversityList', () => {

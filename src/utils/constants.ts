@@ -1,0 +1,25 @@
+/** Values several files share: routes opened from more than one place, the dialog style, storage keys. */
+
+/** Routes opened from more than one file (a page's own routes stay in the page). */
+export const routes = {
+  home: '/pages/index/index',
+  signIn: '/pages/index/signIn',
+  universityDetail: '/pages/university/university-detail',
+  majorDetail: '/pages/university/major-detail',
+  brochureList: '/pages/university/student-recruitment-brochure',
+  brochureDetail: '/pages/university/student-recruitment-brochure-detail',
+} as const;
+
+/** Every confirmation dialog of the app carries this title and confirm colour. */
+export const dialogStyle = { title: '提示', confirmColor: '#F6AC22' } as const;
+
+/** Storage keys. Read and write storage only through these names. */
+export const keys = {
+  tokenValue: 'tokenValue',
+  userInfo: 'userInfo',
+  hasLogin: 'hasLogin',
+  userId: 'userId',
+  crmTokenValue: 'crmTokenValue',
+  loginType: 'loginType',
+  myUsername: 'myUsername',
+} as const;
