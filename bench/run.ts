@@ -70,9 +70,10 @@ interface Row {
   status: '' | 'ok' | 'MISS';
 }
 
+/** Made-up universities the stand-in serves after the sample ones, so the list can grow long. */
+const EXTRA_UNIVERSITIES = 500;
+
 async function main() {
-  // The generated universities are read when the server's data module loads.
-  process.env.STANDIN_EXTRA_UNIVERSITIES ??= '500';
   const started = Date.now();
   const phases: Record<string, number> = {};
   let phaseName = '';
@@ -90,8 +91,9 @@ async function main() {
 
   const { startStandIn } = await import('../server/serve.ts');
   const imPassword = process.env.VITE_IM_PASSWORD ?? '013579';
-  const app = await startStandIn({ port: 0, staticDir: appDir, forTests: false, imPassword });
-  const base = await startStandIn({ port: 0, staticDir: baselineDir, forTests: false, imPassword });
+  const served = { port: 0, forTests: false, imPassword, extraUniversities: EXTRA_UNIVERSITIES };
+  const app = await startStandIn({ ...served, staticDir: appDir });
+  const base = await startStandIn({ ...served, staticDir: baselineDir });
   const browser = await launchBrowser();
   const chromiumVersion = browser.version();
   const interpreted = await launchBrowser([INTERPRETER_ONLY]);

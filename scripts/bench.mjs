@@ -1,5 +1,4 @@
-// `npm run bench` (`-- --smoke` for one quick pass): runs bench/run.ts through tsx. The stand-in
-// reads STANDIN_EXTRA_UNIVERSITIES when its data loads, so it is set here, before any server code.
+// `npm run bench` (`-- --smoke` for one quick pass): runs bench/run.ts through tsx.
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
@@ -12,11 +11,7 @@ const child = spawn(
     join(root, 'bench', 'run.ts'),
     ...process.argv.slice(2),
   ],
-  {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, STANDIN_EXTRA_UNIVERSITIES: '500' },
-  },
+  { cwd: root, stdio: 'inherit' },
 );
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
 child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -1,9 +1,12 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { HTTPException } from 'hono/http-exception';
 import { makeContext, type ServerContext, type ServerOptions } from './context.ts';
 import { Store } from './state.ts';
 import { seed } from './data/seed.ts';
 import { routeModules } from './routes/index.ts';
+import { fail } from './envelope.ts';
+import { ParamError } from './params.ts';
 
 export interface StandIn {
   app: Hono;
@@ -16,10 +19,17 @@ export interface StandIn {
  * under /im. The app's base-address settings point at these prefixes.
  */
 export function createStandIn(options: ServerOptions): StandIn {
-  const store = new Store();
+  const store = new Store({ extraUniversities: options.extraUniversities });
   seed(store, options);
   const ctx = makeContext(store, options);
   const app = new Hono();
+  // A missing or malformed required parameter (see server/params.ts), on any server.
+  app.onError((err, c) => {
+    if (err instanceof ParamError) return fail(c, 500, err.message);
+    if (err instanceof HTTPException) return err.getResponse();
+    console.error(err);
+    return c.text('Internal Server Error', 500);
+  });
   app.use(
     '/*',
     cors({
@@ -28,28 +38,8 @@ export function createStandIn(options: ServerOptions): StandIn {
       allowMethods: ['GET', 'POST', 'OPTIONS'],
     }),
   );
-  const servers = { main: new Hono(), crm: new Hono(), report: new Hono(), im: new Hono() };
+  const servers = { main: new Hono(), crm: new Hono(), report: new Hono(), im: new Hono(), root: app };
   for (const register of routeModules) register(servers, ctx);
-  if (options.forTests) {
-    // Test-only switches, keyed by a main-API token so parallel tests do not meet each other:
-    // the next main-API request carrying that token answers 20101 as an expired token would
-    // (so a browser test can drive the sign-in expiry), and the headers of the last request
-    // carrying it can be read back, to see what really left the browser.
-    const expireNext = new Set<string>();
-    const lastHeaders = new Map<string, Record<string, string | null>>();
-    app.use('/main/*', async (c, next) => {
-      const token = c.req.header('x-auth-token') ?? '';
-      if (token)
-        lastHeaders.set(token, { 'x-auth-token': token, isMobile: c.req.header('isMobile') ?? null });
-      if (token && expireNext.delete(token)) return ctx.expired(c);
-      await next();
-    });
-    app.post('/__test/expire-next', (c) => {
-      expireNext.add(c.req.query('token') ?? '');
-      return c.json({ ok: true });
-    });
-    app.get('/__test/last-headers', (c) => c.json(lastHeaders.get(c.req.query('token') ?? '') ?? {}));
-  }
   app.route('/main', servers.main);
   app.route('/crm', servers.crm);
   app.route('/report', servers.report);

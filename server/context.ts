@@ -9,6 +9,8 @@ export interface ServerOptions {
   imPassword: string;
   /** Prints SMS codes and other notices meant for a person running the stand-in. */
   notice?: (line: string) => void;
+  /** Made-up universities served after the sample ones, so a benchmark can grow a list (0 unless set). */
+  extraUniversities?: number;
 }
 
 export interface ServerContext {
@@ -20,11 +22,20 @@ export interface ServerContext {
   expired(c: Context): Response;
 }
 
+/**
+ * The sub-app of each server, plus `root` for paths outside every server's prefix (the test
+ * switches). Paths are registered without the prefix: `main.post('/api/...')`.
+ */
+export interface Servers {
+  main: Hono;
+  crm: Hono;
+  report: Hono;
+  im: Hono;
+  root: Hono;
+}
+
 /** Each group of paths registers itself on the sub-app of its server. */
-export type RouteModule = (
-  servers: { main: Hono; crm: Hono; report: Hono; im: Hono },
-  ctx: ServerContext,
-) => void;
+export type RouteModule = (servers: Servers, ctx: ServerContext) => void;
 
 export function makeContext(store: Store, options: ServerOptions): ServerContext {
   return {

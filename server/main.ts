@@ -1,4 +1,5 @@
-// Command-line entry of the stand-in servers: `tsx server/main.ts [--port N] [--static DIR] [--for-tests]`.
+// Command-line entry of the stand-in servers:
+// `tsx server/main.ts [--port N] [--static DIR] [--for-tests] [--extra-universities N]`.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -12,6 +13,7 @@ function arg(name: string): string | undefined {
 
 const port = Number(arg('--port') ?? process.env.PORT ?? 5180);
 const staticDir = resolve(arg('--static') ?? 'dist');
+const extraUniversities = Number(arg('--extra-universities') ?? 0);
 // The IM password the built app was given (.env files as the build read them, or the environment).
 const imPassword =
   process.env.VITE_IM_PASSWORD ?? loadEnv('production', process.cwd(), 'VITE_').VITE_IM_PASSWORD ?? '000000';
@@ -22,6 +24,7 @@ const running = await startStandIn({
   staticDir,
   forTests: process.argv.includes('--for-tests'),
   imPassword,
+  extraUniversities,
   dataDir,
   notice: (line) => console.log(`[stand-in] ${line}`),
 });

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { universityCatalogue, type UniversityRow } from './data/universities.ts';
 
 /** A stand-in account of the main API (the fields of the app's user record). */
 export interface Account {
@@ -34,24 +35,71 @@ interface Session {
   expires: number;
 }
 
+/** A bearer token of the IM service's HTTP side. */
+export interface ImGrant {
+  username: string;
+  expires: number;
+}
+
+/** An SMS code sent to a mobile number, with what it was sent for. */
+export interface SmsCode {
+  code: string;
+  /** What the code was asked for (sign-up, password reset, ...), as the request named it. */
+  purpose: string;
+  expires: number;
+}
+
 const HOUR = 3600_000;
 
 /**
- * The stand-in's whole memory: accounts, sessions and per-user state. Nothing is persisted;
- * a restart starts from the sample data again.
+ * The stand-in's whole memory: the university catalogue it serves, accounts, sessions and every
+ * piece of per-user state. Nothing is persisted; a restart starts from the sample data again.
+ * Route modules keep no state of their own (no module-level maps, no closures over counters):
+ * whatever a path remembers gets a field here, so two stand-ins in one process (tests) never
+ * meet and a test can read or set the state directly.
  */
 export class Store {
+  /** Every university, `usId` 1..N in national-rank order. */
+  readonly universities: UniversityRow[];
   accounts = new Map<number, Account>();
   crmAccounts = new Map<string, CrmAccount>();
   private sessions = new Map<string, Session>();
   private crmSessions = new Map<string, string>();
+  /** Live tokens of the IM service's HTTP side (kept in memory, never logged). */
+  imGrants = new Map<string, ImGrant>();
   /** usIds followed, per userId. */
   universityFollows = new Map<number, Set<number>>();
   /** majorIds followed, per userId. */
   majorFollows = new Map<number, Set<number>>();
+  /** Clicks on a brochure since start, per unwId, added to its sample count. */
+  brochureClicks = new Map<number, number>();
+  /** The last SMS code sent, per mobile number. */
+  smsCodes = new Map<string, SmsCode>();
+  /** Orders placed, per userId, oldest first. */
+  orders = new Map<number, Record<string, unknown>[]>();
+  /** Answers given (questionnaires, tests), per userId, by the question set's id. */
+  answers = new Map<number, Map<string, unknown>>();
+  /** Workflows started (applications, requests to an adviser), per userId, oldest first. */
+  workflows = new Map<number, Record<string, unknown>[]>();
+  /** The test-only switches (server/routes/testSwitches.ts), by main-API token. */
+  testSwitches = {
+    expireNext: new Set<string>(),
+    lastHeaders: new Map<string, Record<string, string | null>>(),
+  };
   private nextUserId = 1000;
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(
+    options: { extraUniversities?: number } = {},
+    readonly now: () => number = Date.now,
+  ) {
+    this.universities = universityCatalogue(options.extraUniversities ?? 0);
+  }
+
+  /** The university of a `usId` (number or text), or undefined. */
+  universityById(id: number | string): UniversityRow | undefined {
+    const n = Number(id);
+    return Number.isInteger(n) && n >= 1 ? this.universities[n - 1] : undefined;
+  }
 
   addAccount(a: Omit<Account, 'userId'> & { userId?: number }): Account {
     const userId = a.userId ?? this.nextUserId++;
@@ -100,8 +148,13 @@ export class Store {
   }
 
   followsOf(map: Map<number, Set<number>>, userId: number): Set<number> {
-    let s = map.get(userId);
-    if (!s) map.set(userId, (s = new Set()));
-    return s;
+    return this.ofUser(map, userId, () => new Set());
+  }
+
+  /** The entry of one user in a per-user map, made on first use. */
+  ofUser<T>(map: Map<number, T>, userId: number, make: () => T): T {
+    let v = map.get(userId);
+    if (v === undefined) map.set(userId, (v = make()));
+    return v;
   }
 }

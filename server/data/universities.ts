@@ -547,24 +547,31 @@ function generated(n: number, after: number): UniversityRow[] {
   return rows;
 }
 
-function extraCount(): number {
-  const raw = typeof process !== 'undefined' ? process.env.STANDIN_EXTRA_UNIVERSITIES : undefined;
-  const n = Number.parseInt(raw ?? '', 10);
-  return Number.isFinite(n) && n > 0 ? Math.min(n, 5000) : 0;
+/** The most made-up rows a stand-in can be asked for. */
+export const MAX_EXTRA_UNIVERSITIES = 5000;
+
+/** The sample universities, `usId` 1..N in national-rank order (`usSort` = `usId`). */
+export const universities: UniversityRow[] = seeds.map(build);
+
+// Made-up rows depend only on their position, so every stand-in of a process shares the ones
+// made so far; each stand-in's store holds how many of them it serves.
+const made: UniversityRow[] = [];
+
+/** The catalogue of one stand-in: the sample rows, then `extra` made-up ones (for benchmarks). */
+export function universityCatalogue(extra: number): UniversityRow[] {
+  const n = Number.isInteger(extra) && extra > 0 ? Math.min(extra, MAX_EXTRA_UNIVERSITIES) : 0;
+  if (made.length < n) made.push(...generated(n, universities.length).slice(made.length));
+  return universities.concat(made.slice(0, n));
 }
 
 /**
- * Every university of the stand-in, `usId` 1..N in national-rank order (`usSort` = `usId`).
- * With STANDIN_EXTRA_UNIVERSITIES=n, n generated rows follow the real ones.
+ * A sample or made-up row by `usId`, for the data builders. Whether a stand-in serves that
+ * university is its store's question (`store.universityById`): paths ask it first.
  */
-export const universities: UniversityRow[] = (() => {
-  const real = seeds.map(build);
-  return real.concat(generated(extraCount(), real.length));
-})();
-
 export function universityById(id: number | string): UniversityRow | undefined {
   const n = Number(id);
-  return Number.isInteger(n) ? universities[n - 1] : undefined;
+  if (!Number.isInteger(n) || n < 1) return undefined;
+  return n <= universities.length ? universities[n - 1] : made[n - universities.length - 1];
 }
 
 /**

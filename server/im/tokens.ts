@@ -4,20 +4,6 @@ import type { ServerContext } from '../context.ts';
 /** Seconds an IM access token lasts. */
 export const IM_TOKEN_TTL = 7 * 24 * 3600;
 
-interface Issued {
-  username: string;
-  expires: number;
-}
-
-// Per stand-in: two stand-ins in one process (tests) keep their tokens apart.
-const issued = new WeakMap<ServerContext, Map<string, Issued>>();
-
-function tokensOf(ctx: ServerContext): Map<string, Issued> {
-  let m = issued.get(ctx);
-  if (!m) issued.set(ctx, (m = new Map()));
-  return m;
-}
-
 /** A new bearer token of the IM service's HTTP side for a user. Kept in memory, never logged. */
 export function issueImToken(
   ctx: ServerContext,
@@ -25,7 +11,7 @@ export function issueImToken(
   now = Date.now(),
 ): { token: string; expiresIn: number } {
   const token = randomBytes(24).toString('hex');
-  tokensOf(ctx).set(token, { username, expires: now + IM_TOKEN_TTL * 1000 });
+  ctx.store.imGrants.set(token, { username, expires: now + IM_TOKEN_TTL * 1000 });
   return { token, expiresIn: IM_TOKEN_TTL };
 }
 
@@ -36,7 +22,7 @@ export function imTokenUser(
   now = Date.now(),
 ): string | undefined {
   if (!token) return undefined;
-  const m = tokensOf(ctx);
+  const m = ctx.store.imGrants;
   const t = m.get(token);
   if (!t) return undefined;
   if (t.expires <= now) {

@@ -1,10 +1,21 @@
+// Where a new module goes: one module per API area, grouped as the servers group their paths.
+// - main API /api/<Area>/*: `<area>.ts` here (user.ts for /api/User/*, common.ts for the
+//   dictionaries and areas); an area with several page families gets a folder whose index.ts
+//   lists its modules (university/ for /api/University/*: add a file there and list it).
+// - advisory service: crm.ts; report server and IM HTTP side: report.ts, im.ts.
+// - generated pictures and files: pictures.ts. Test-only switches: testSwitches.ts.
+// Register the module in `routeModules` below. Read required parameters with `need` from
+// ../params.ts (a missing or malformed one answers code 500 with a message), and keep every
+// piece of state in the store (../state.ts), never in the module.
 import type { RouteModule } from '../context.ts';
-import account from './account.ts';
+import testSwitches from './testSwitches.ts';
+import login from './login.ts';
+import user from './user.ts';
 import common from './common.ts';
-import university from './university.ts';
-import major from './major.ts';
-import universityDetail from './universityDetail.ts';
+import university from './university/index.ts';
+import pictures from './pictures.ts';
+import crm from './crm.ts';
 import im from './im.ts';
 
-/** Every group of stand-in paths; a new group adds its module here. */
-export const routeModules: RouteModule[] = [account, common, university, major, universityDetail, im];
+/** Every group of stand-in paths. The test switches come first: they run before any path. */
+export const routeModules: RouteModule[] = [testSwitches, login, user, common, university, pictures, crm, im];

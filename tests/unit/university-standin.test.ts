@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createStandIn } from '../../server/app.ts';
 import { universities, universityLabels } from '../../server/data/universities.ts';
 import { areas } from '../../server/data/areas.ts';
@@ -151,11 +151,39 @@ describe('stand-in follows', () => {
     expect((await call(query(), { token })).data.universityList[2].isattention).toBe(0);
   });
 
+  it.each([
+    ['no flag', 'usId=3', '缺少参数Isattention'],
+    ['an empty flag', 'Isattention=&usId=3', '缺少参数Isattention'],
+    ['a flag other than 0 or 1', 'Isattention=true&usId=3', '参数Isattention格式错误'],
+    ['no university', 'Isattention=0', '缺少参数usId'],
+    ['a malformed university', 'Isattention=0&usId=3abc', '参数usId格式错误'],
+  ])('should refuse %s and keep the follow as it was', async (_, params, message) => {
+    const { call, token } = standIn();
+    await call('/api/University/UpdateUniversityAttention?Isattention=1&usId=3', { token });
+    const reply = await call<null>(`/api/University/UpdateUniversityAttention?${params}`, { token });
+    expect(reply).toMatchObject({ code: 500, message, data: null });
+    expect((await call(query(), { token })).data.universityList[2].isattention).toBe(1);
+  });
+
   it('should refuse an unknown university', async () => {
     const { call, token } = standIn();
     expect(
       (await call('/api/University/UpdateUniversityAttention?Isattention=1&usId=99999', { token })).code,
     ).toBe(500);
+  });
+});
+
+describe('stand-in required parameters', () => {
+  it.each([
+    ['POST', '/api/University/GetUniversityModel', '缺少参数usId'],
+    ['POST', '/api/University/GetUniversityAlbumList?usId=-1', '参数usId格式错误'],
+    ['POST', '/api/University/getMajorInfoById?majorId=x', '参数majorId格式错误'],
+    ['POST', '/api/University/GetUniversityNewsById', '缺少参数unwId'],
+    ['POST', '/api/University/GetMajorLineScoreList?usId=1&scoreSubject=1', '缺少参数batchYear'],
+    ['GET', '/api/University/GetMajorClassifWebList?majorName=', '缺少参数mclassifyLine'],
+  ])('should answer %s %s with code 500 and the reason', async (method, path, message) => {
+    const { call } = standIn();
+    expect(await call<null>(path, { method })).toMatchObject({ code: 500, message, data: null });
   });
 });
 
@@ -176,12 +204,24 @@ describe('stand-in sample data', () => {
     expect(await res.text()).toContain('北');
   });
 
-  it('should append generated rows when asked to by the environment', async () => {
-    vi.stubEnv('STANDIN_EXTRA_UNIVERSITIES', '500');
-    vi.resetModules();
-    const grown = await import('../../server/data/universities.ts');
-    vi.unstubAllEnvs();
-    expect(grown.universities).toHaveLength(universities.length + 500);
-    expect(grown.universities.at(-1)!.usId).toBe(universities.length + 500);
+  it('should append generated rows when started with extra universities, for that stand-in only', async () => {
+    const grown = createStandIn({ imPassword: 'test', extraUniversities: 500 });
+    const n = universities.length + 500;
+    expect(grown.ctx.store.universities).toHaveLength(n);
+    expect(grown.ctx.store.universities.at(-1)!.usId).toBe(n);
+    const list = await grown.app.request('/main' + query({ pageIndex: Math.ceil(n / 10), pageSize: 10 }), {
+      method: 'POST',
+    });
+    const env = (await list.json()) as { count: number; data: ListData };
+    expect(env.count).toBe(n);
+    expect(env.data.universityList.at(-1)!.usId).toBe(n);
+    const detail = await grown.app.request(`/main/api/University/GetUniversityModel?usId=${n}`, {
+      method: 'POST',
+    });
+    expect(((await detail.json()) as { code: number }).code).toBe(200);
+    // A stand-in started without them still knows only the sample rows.
+    const { call } = standIn();
+    expect((await call(query())).count).toBe(universities.length);
+    expect((await call<null>(`/api/University/GetUniversityModel?usId=${n}`)).code).toBe(500);
   });
 });

@@ -8,7 +8,8 @@ export function userRecord(a: Account) {
   return rest;
 }
 
-const routes: RouteModule = ({ main, crm }, ctx) => {
+// The main API's sign-in and sign-out: /api/Login/* and /logOut.
+const routes: RouteModule = ({ main }, ctx) => {
   const { store } = ctx;
 
   main.post('/api/Login/webLogin', async (c) => {
@@ -20,22 +21,9 @@ const routes: RouteModule = ({ main, crm }, ctx) => {
     return ok(c, { ...userRecord(account), token: store.issueToken(account.userId) });
   });
 
-  main.get('/api/User/GetUserModel', (c) => {
-    const user = ctx.user(c);
-    if (!user) return ctx.expired(c);
-    return ok(c, userRecord(user));
-  });
-
   main.post('/logOut', (c) => {
     store.revoke(c.req.header('x-auth-token'));
     return ok(c, null);
-  });
-
-  crm.post('/login', async (c) => {
-    const b = await body(c);
-    const account = store.crmAccounts.get(String(b.loginName ?? ''));
-    if (!account || String(b.password ?? '') !== account.password) return fail(c, 500, '用户名或密码错误');
-    return ok(c, { token: store.issueCrmToken(account.loginName), userName: account.name });
   });
 };
 

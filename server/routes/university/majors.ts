@@ -1,16 +1,18 @@
-import type { RouteModule } from '../context.ts';
-import { fail, ok, q, qInt } from '../envelope.ts';
-import { majorById, majorTree } from '../data/majors.ts';
+import type { RouteModule } from '../../context.ts';
+import { fail, ok, q } from '../../envelope.ts';
+import { need } from '../../params.ts';
+import { majorById, majorTree } from '../../data/majors.ts';
 
+// The major catalogue, which the main API keeps under /api/University/ too.
 const routes: RouteModule = ({ main }) => {
   // The catalogue tree of one level of study; a name keeps the majors whose name holds it.
   main.get('/api/University/GetMajorClassifWebList', (c) => {
-    const line = qInt(c, 'mclassifyLine', 1);
+    const line = need.int(c, 'mclassifyLine');
     return ok(c, line === 1 || line === 2 ? majorTree(line, q(c, 'majorName').trim()) : []);
   });
 
   main.post('/api/University/getMajorInfoById', (c) => {
-    const m = majorById(q(c, 'majorId'));
+    const m = majorById(need.id(c, 'majorId'));
     if (!m) return fail(c, 500, '专业不存在');
     const { majorId, majorName, majorLine, majorYear, majorDegree, majorContent } = m;
     return ok(c, { majorId, majorName, majorLine, majorYear, majorDegree, majorContent });

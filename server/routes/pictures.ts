@@ -1,0 +1,94 @@
+import type { Context } from 'hono';
+import type { RouteModule } from '../context.ts';
+import { universityLabels } from '../data/universities.ts';
+import { seeded } from '../data/universityDetail.ts';
+
+// Generated pictures of the main API's file server for the sample records: a logo and a
+// background band per university, a badge per label, the campus album.
+
+const palette = ['#1E5AA8', '#B3261E', '#2E7D32', '#6A1B9A', '#E65100', '#00838F', '#AD1457', '#37474F'];
+
+function escapeXml(s: string): string {
+  return s.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
+function svg(c: Context, body: string, w: number, h: number, maxAge = 3600) {
+  c.header('Content-Type', 'image/svg+xml');
+  c.header('Cache-Control', `public, max-age=${maxAge}`);
+  return c.body(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`,
+  );
+}
+
+function idOf(file: string): number {
+  return Number.parseInt(file, 10);
+}
+
+/** A made-up campus picture: a sky gradient, a skyline and the university's name. */
+function albumSvg(usId: number, n: number, name: string): string {
+  const rnd = seeded(usId, n);
+  const hue = Math.floor(rnd() * 360);
+  let skyline = '';
+  for (let x = 0; x < 750;) {
+    const w = 40 + Math.floor(rnd() * 70);
+    const h = 60 + Math.floor(rnd() * 140);
+    skyline += `<rect x="${x}" y="${330 - h}" width="${w - 6}" height="${h}" fill="hsl(${hue},25%,${30 + Math.floor(rnd() * 20)}%)"/>`;
+    x += w;
+  }
+  return (
+    `<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1">` +
+    `<stop offset="0" stop-color="hsl(${hue},70%,72%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},60%,88%)"/>` +
+    `</linearGradient></defs><rect width="750" height="330" fill="url(#s)"/>${skyline}` +
+    `<text x="30" y="60" font-size="36" font-family="sans-serif" fill="#fff">${escapeXml(name)}</text>`
+  );
+}
+
+const routes: RouteModule = ({ main }, { store }) => {
+  main.get('/img/logo/:file', (c) => {
+    const u = store.universityById(idOf(c.req.param('file')));
+    const color = palette[(u?.usId ?? 0) % palette.length];
+    const ch = escapeXml(u ? u.usName.charAt(0) : '校');
+    return svg(
+      c,
+      `<circle cx="60" cy="60" r="56" fill="#fff" stroke="${color}" stroke-width="6"/>` +
+        `<circle cx="60" cy="60" r="44" fill="none" stroke="${color}" stroke-width="2"/>` +
+        `<text x="60" y="74" font-size="40" text-anchor="middle" fill="${color}" font-family="sans-serif">${ch}</text>`,
+      120,
+      120,
+    );
+  });
+
+  main.get('/img/bg/:file', (c) => {
+    const u = store.universityById(idOf(c.req.param('file')));
+    const color = palette[(u?.usId ?? 0) % palette.length];
+    return svg(
+      c,
+      `<rect width="750" height="330" fill="${color}"/>` +
+        `<path d="M0 260 L140 170 L260 230 L420 120 L560 210 L750 140 L750 330 L0 330 Z" fill="#ffffff" opacity="0.25"/>` +
+        `<text x="375" y="120" font-size="44" text-anchor="middle" fill="#fff" font-family="sans-serif">${escapeXml(u?.usName ?? '')}</text>`,
+      750,
+      330,
+    );
+  });
+
+  main.get('/img/label/:file', (c) => {
+    const label = universityLabels.find((l) => l.labelId === idOf(c.req.param('file')));
+    const color = palette[(label?.labelId ?? 0) % palette.length];
+    return svg(
+      c,
+      `<rect x="1" y="1" width="78" height="38" rx="8" fill="#fff" stroke="${color}" stroke-width="2"/>` +
+        `<text x="40" y="26" font-size="16" text-anchor="middle" fill="${color}" font-family="sans-serif">${escapeXml(label?.labelTitle ?? '')}</text>`,
+      80,
+      40,
+    );
+  });
+
+  main.get('/files/album/:usId/:file', (c) => {
+    const u = store.universityById(c.req.param('usId'));
+    const n = Number.parseInt(c.req.param('file'), 10);
+    if (!u || !(n >= 1) || !c.req.param('file').endsWith('.svg')) return c.notFound();
+    return svg(c, albumSvg(u.usId, n, u.usName), 750, 330, 86400);
+  });
+};
+
+export default routes;

@@ -1,0 +1,11 @@
+import type { RouteModule } from '../../context.ts';
+import search from './search.ts';
+import majors from './majors.ts';
+import detail from './detail.ts';
+import scoreLines from './scoreLines.ts';
+
+/** The main API's /api/University/* paths, one module per page family. */
+const routes: RouteModule = (servers, ctx) => {
+  for (const register of [search, majors, detail, scoreLines]) register(servers, ctx);
+};
+export default routes;
