@@ -3,7 +3,7 @@ import { appConfig } from '@/app.config';
 import { settings } from '@/settings';
 import { api } from './api.ts';
 import { dialogStyle, keys, routes } from './constants.ts';
-import { clearSession, storedText } from './session.ts';
+import { clearSession, signInGeneration, storedText } from './session.ts';
 
 /** The reply body of both servers. */
 export interface ApiEnvelope<T = unknown> {
@@ -95,28 +95,36 @@ function send<T>(
   });
 }
 
+/**
+ * Whether an expiry reply still speaks for the stored session: the token the request carried is
+ * the stored one and no sign-out or expiry has happened since it was sent. A slow reply about the
+ * previous user's token must not end the session of whoever has signed in since, and the other
+ * replies of an already expired session have nothing left to end.
+ */
+function speaksForStoredSession(token: string, generation: number): boolean {
+  return generation === signInGeneration() && token === storedText(keys.tokenValue);
+}
+
 /** The main-API client. */
-export const http: ApiClient = <T>(req: ApiRequest) =>
-  send<T>(
-    req,
-    settings.mainApiBase,
-    { 'x-auth-token': storedText(keys.tokenValue), isMobile: '1' },
-    (status, body) => {
-      if (status !== 200 || !isEnvelope(body)) return { value: undefined };
-      switch (Number(body.code)) {
-        case 200:
-          return { value: body };
-        case 20101:
-          signInExpiry();
-          return 'never';
-        case 500:
-          api.msg(typeof body.message === 'string' ? body.message : '');
-          return 'never';
-        default:
-          return { value: undefined };
-      }
-    },
-  );
+export const http: ApiClient = <T>(req: ApiRequest) => {
+  const token = storedText(keys.tokenValue);
+  const generation = signInGeneration();
+  return send<T>(req, settings.mainApiBase, { 'x-auth-token': token, isMobile: '1' }, (status, body) => {
+    if (status !== 200 || !isEnvelope(body)) return { value: undefined };
+    switch (Number(body.code)) {
+      case 200:
+        return { value: body };
+      case 20101:
+        if (speaksForStoredSession(token, generation)) signInExpiry();
+        return 'never';
+      case 500:
+        api.msg(typeof body.message === 'string' ? body.message : '');
+        return 'never';
+      default:
+        return { value: undefined };
+    }
+  });
+};
 
 /** The advisory-service client: every HTTP 200 reaches the caller, who tests `code` itself. */
 export const crmHttp: ApiClient = <T>(req: ApiRequest) =>

@@ -1,8 +1,7 @@
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/runtime';
 import { conn } from './conn.ts';
-
 import { keys } from './constants.ts';
-import { textOf } from './values.ts';
+import { isRecord, textOf } from './values.ts';
 
 export { keys };
 
@@ -57,12 +56,35 @@ export function signInGeneration(): number {
   return generation;
 }
 
+/** A sign-in reply's record as it must be before anything of it is stored. */
+export type SignInRecord = UserRecord & { token: string };
+
+/**
+ * The `data` of a main-API sign-in reply when it really is a signed-in user (a non-empty text
+ * token and a user id as a number or its digits); undefined for anything else, which the server
+ * has been seen to send with code 200 ("x", [], {}, null).
+ */
+export function readSignInRecord(data: unknown): SignInRecord | undefined {
+  if (!isRecord(data)) return undefined;
+  const { token, userId } = data;
+  if (typeof token !== 'string' || !token) return undefined;
+  const idOk =
+    (typeof userId === 'number' && Number.isSafeInteger(userId) && userId >= 0) ||
+    (typeof userId === 'string' && /^\d+$/.test(userId));
+  return idOk ? (data as SignInRecord) : undefined;
+}
+
+/** The advisory token of a `/login` reply's `data`; "" unless it is a non-empty text. */
+export function readCrmToken(data: unknown): string {
+  return isRecord(data) && typeof data.token === 'string' ? data.token : '';
+}
+
 /** Stores the main-API state of a successful sign-in; every key is written when it returns. */
-export function storeSession(data: UserRecord): void {
+export function storeSession(data: SignInRecord): void {
   setStorageSync(keys.userInfo, JSON.stringify(data));
   setStorageSync(keys.hasLogin, true);
   setStorageSync(keys.userId, data.userId);
-  setStorageSync(keys.tokenValue, data.token ?? '');
+  setStorageSync(keys.tokenValue, data.token);
 }
 
 /** Removes every sign-in key and closes the IM connection without the lost-connection notice. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import im from '@/im';
-import { clearSession } from '@/utils/session';
+import { clearSession, signInKeys } from '@/utils/session';
 import { settings } from '@/settings';
 import { mountPage, type TestApp } from '../helpers/runtime.ts';
 
@@ -126,6 +126,123 @@ describe('sign-in page', () => {
     for (const k of ['tokenValue', 'userInfo', 'hasLogin', 'userId', 'myUsername'])
       expect(t.stored(k)).toBe('');
     expect(t.stored('loginType')).toBe('1');
+  });
+
+  describe('a reply that claims success without a signed-in user', () => {
+    const FAILED = '登录失败，请稍后重试';
+
+    it.each([
+      ['a text', 'x'],
+      ['a list', []],
+      ['an empty record', {}],
+      ['a number', 123],
+      ['null', null],
+      ['an empty token', { userId: 7, token: '' }],
+      ['a numeric token', { userId: 7, token: 123 }],
+      ['no user id', { token: 'main-token' }],
+      ['a user id that is not digits', { userId: '7a', token: 'main-token' }],
+    ])('should store nothing for a main-API record that is %s, and stay usable', async (_name, data) => {
+      const open = vi.spyOn(im.conn, 'open').mockImplementation(() => {});
+      const t = await mountPage('pages/index/signIn');
+      t.http.reply('POST', '/api/Login/webLogin', { code: 200, data }, { times: 1 });
+      await fill(t, '13912345678', 'pw');
+      await tapLogin(t);
+      expect(t.toastTitles()).toEqual([FAILED]);
+      for (const k of signInKeys) expect(t.stored(k)).toBe('');
+      expect(t.http.to('/login')).toEqual([]);
+      expect(open).not.toHaveBeenCalled();
+      expect(t.routes()).toEqual(['pages/index/index', 'pages/index/signIn']);
+      // The next try goes out and signs in.
+      t.http.ok('POST', '/api/Login/webLogin', user).ok('POST', '/login', { token: 'crm' });
+      await tapLogin(t);
+      expect(t.routes()).toEqual(['pages/index/index']);
+      expect(t.stored('tokenValue')).toBe('main-token');
+    });
+
+    it.each([
+      ['null', null],
+      ['an empty record', {}],
+      ['an empty token', { token: '' }],
+      ['a numeric token', { token: 42 }],
+      ['a text', 'crm-token'],
+    ])('should store nothing for an advisory record that is %s', async (_name, data) => {
+      const t = await mountPage('pages/index/signIn');
+      t.http.reply('POST', '/login', { code: 200, data }, { times: 1 });
+      await fill(t, 'guwen_zhang', 'pw');
+      await tapLogin(t);
+      expect(t.toastTitles()).toEqual([FAILED]);
+      for (const k of signInKeys) expect(t.stored(k)).toBe('');
+      expect(t.routes()).toEqual(['pages/index/index', 'pages/index/signIn']);
+      t.http.ok('POST', '/login', { token: 'crm-only' });
+      await tapLogin(t);
+      expect(t.stored('crmTokenValue')).toBe('crm-only');
+      expect(t.routes()).toEqual(['pages/index/index']);
+    });
+
+    it('should keep no advisory token of a malformed reply after a mobile sign-in, quietly', async () => {
+      vi.spyOn(im.conn, 'open').mockImplementation(() => {});
+      const t = await mountPage('pages/index/signIn');
+      t.http.ok('POST', '/api/Login/webLogin', user).ok('POST', '/login', { token: 7 });
+      await fill(t, '13912345678', 'pw');
+      await tapLogin(t);
+      expect(t.toastTitles()).toEqual([]);
+      expect(t.stored('crmTokenValue')).toBe('');
+      expect(t.stored('hasLogin')).toBe(true);
+    });
+  });
+
+  describe('one sign-in at a time', () => {
+    it('should send once for a tap and an Enter while the reply is out, with the values of the start', async () => {
+      const open = vi.spyOn(im.conn, 'open').mockImplementation(() => {});
+      const t = await mountPage('pages/index/signIn');
+      t.http.hold('POST', '/api/Login/webLogin').ok('POST', '/login', { token: 'crm' });
+      const writes = recordWrites(t);
+      await fill(t, '13912345678', 'pw');
+      await tapLogin(t);
+      await fill(t, '13800001111', 'other');
+      t.topEl()
+        .querySelector('form')!
+        .dispatchEvent(new Event('submit', { cancelable: true }));
+      await tapLogin(t);
+      expect(t.http.to('/api/Login/webLogin')).toHaveLength(1);
+      t.http.held[0].resolve({ code: 200, data: user });
+      await t.settle();
+      expect(writes.filter((k) => k === 'userInfo')).toHaveLength(1);
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(open.mock.calls[0][0]).toMatchObject({ user: '13912345678' });
+      expect(t.http.to('/login').map((r) => r.body)).toEqual([
+        { loginName: '13912345678', password: 'pw', loginType: '1' },
+      ]);
+      expect(t.stored('myUsername')).toBe('13912345678');
+    });
+
+    it.each([
+      ['a refusal with code 500', { code: 500, message: '账号或密码错误' }],
+      ['an expiry reply', { code: 20101 }],
+      ['another code', { code: 201 }],
+    ])('should take the next tap after %s', async (_name, reply) => {
+      const t = await mountPage('pages/index/signIn');
+      t.http.reply('POST', '/api/Login/webLogin', reply);
+      await fill(t, '13912345678', 'pw');
+      await tapLogin(t);
+      await t.answerDialog(true);
+      await fill(t, '13912345678', 'pw');
+      await tapLogin(t);
+      expect(t.http.to('/api/Login/webLogin')).toHaveLength(2);
+    });
+
+    it('should send the advisory-only sign-in once while it is out', async () => {
+      const t = await mountPage('pages/index/signIn');
+      t.http.hold('POST', '/login');
+      await fill(t, 'guwen_zhang', 'pw');
+      await tapLogin(t);
+      await tapLogin(t);
+      expect(t.http.to('/login')).toHaveLength(1);
+      t.http.held[0].resolve({ code: 500, message: '用户名或密码错误' });
+      await t.settle();
+      await tapLogin(t);
+      expect(t.http.to('/login')).toHaveLength(2);
+    });
   });
 
   describe('an account that is not a mobile number', () => {

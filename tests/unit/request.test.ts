@@ -133,6 +133,41 @@ describe('sign-in expiry', () => {
   });
 });
 
+describe('a late expiry', () => {
+  it('should leave a newer session alone when the expiry is about the previous token', async () => {
+    const t = await startApp({ storage: { tokenValue: 'old', hasLogin: true, userId: 3 } });
+    t.http.hold('POST', '/api/slow');
+    const slow = track(http({ url: '/api/slow' }));
+    await settle();
+    // The user signs in again while the old request is still out.
+    storeSession({ userId: 9, token: 'new' });
+    t.http.held[0].resolve({ code: 20101, message: 'expired' });
+    await settle();
+    expect(slow.done).toBe(false);
+    expect(t.dialogs()).toEqual([]);
+    expect(t.stored('tokenValue')).toBe('new');
+    expect(api.getHasLogin()).toBe(true);
+  });
+
+  it('should raise one dialog for expired replies that arrive one by one, before and after it is dismissed', async () => {
+    const t = await startApp({ storage: { tokenValue: 'old', hasLogin: true } });
+    t.http.hold('POST', /\/api\/n\d+/);
+    for (let i = 0; i < 20; i++) track(http({ url: `/api/n${i}` }));
+    await settle();
+    const [first, ...rest] = t.http.held;
+    first.resolve({ code: 20101 });
+    await settle();
+    expect(t.dialogs()).toHaveLength(1);
+    for (const [i, h] of rest.entries()) {
+      if (i === 5) await t.answerDialog(true);
+      h.resolve({ code: 20101 });
+      await settle();
+      expect(t.dialogs()).toHaveLength(i < 5 ? 1 : 0);
+    }
+    expect(t.routes()).toEqual(['pages/index/signIn']);
+  });
+});
+
 describe('advisory-service client', () => {
   it('should hand every HTTP 200 envelope to the caller without a toast, with its own token only', async () => {
     const t = await startApp({ storage: { crmTokenValue: 'crm-1', tokenValue: 'main-1' } });
