@@ -1,4 +1,4 @@
-import type { AppConfig, PageLoader, PageRow } from './runtime/types.ts';
+import type { AppConfig, PageLoader, PageRow, TabEntry } from './runtime/types.ts';
 import EmptyPage from './runtime/EmptyPage.vue';
 
 type PageModule = { default: import('vue').Component };
@@ -12,9 +12,11 @@ const loaded = (m: PageModule): PageLoader => Object.assign(() => Promise.resolv
 const emptyPage: PageLoader = loaded({ default: EmptyPage });
 for (const [file, m] of Object.entries(entryFile)) pageFiles[file] = loaded(m);
 
-type Row = [route: string, title: string | undefined, pullDown?: 'pull'];
+type Row = readonly [route: `pages/${string}/${string}`, title: string | undefined, pullDown?: 'pull'];
 
-const rows: Row[] = [
+// Declared as written, so that its routes form the `Route` type every navigation target is checked
+// against: a mistyped route fails the type check instead of being refused at run time.
+const rows = [
   ['pages/index/index', 'Qiltara'],
   ['pages/index/signIn', 'Qiltara'],
   ['pages/index/register', '注册'],
@@ -63,7 +65,40 @@ const rows: Row[] = [
   ['pages/chatroom/chatroom', '聊天室'],
   ['pages/user/profile', '个人信息'],
   ['pages/index/agreement', '服务协议和隐私政策'],
-];
+] as const satisfies readonly Row[];
+
+/** A route of the page table. */
+export type Route = (typeof rows)[number][0];
+
+const tabs = [
+  {
+    text: '首页',
+    route: 'pages/index/index',
+    icon: 'static/icon_shouye.png',
+    selectedIcon: 'static/icon_shouye_blue.png',
+  },
+  {
+    text: '测评',
+    route: 'pages/evaluation/index',
+    icon: 'static/icon_cheping.png',
+    selectedIcon: 'static/icon_ceping_blue.png',
+  },
+  {
+    text: '咨询',
+    route: 'pages/main/main',
+    icon: 'static/icon_zixun_1.png',
+    selectedIcon: 'static/icon_zixun_blue.png',
+  },
+  {
+    text: '我的',
+    route: 'pages/user/user',
+    icon: 'static/icon_wode_1.png',
+    selectedIcon: 'static/icon_wode_blue.png',
+  },
+] as const satisfies ReadonlyArray<TabEntry & { route: Route }>;
+
+/** A route of the tab bar. */
+export type TabRoute = (typeof tabs)[number]['route'];
 
 export const pages: PageRow[] = rows.map(([route, title, pull]) => ({
   route,
@@ -89,32 +124,7 @@ export const appConfig: AppConfig = {
     backgroundColor: '#ffffff',
     height: '50px',
     borderStyle: 'black',
-    list: [
-      {
-        text: '首页',
-        route: 'pages/index/index',
-        icon: 'static/icon_shouye.png',
-        selectedIcon: 'static/icon_shouye_blue.png',
-      },
-      {
-        text: '测评',
-        route: 'pages/evaluation/index',
-        icon: 'static/icon_cheping.png',
-        selectedIcon: 'static/icon_ceping_blue.png',
-      },
-      {
-        text: '咨询',
-        route: 'pages/main/main',
-        icon: 'static/icon_zixun_1.png',
-        selectedIcon: 'static/icon_zixun_blue.png',
-      },
-      {
-        text: '我的',
-        route: 'pages/user/user',
-        icon: 'static/icon_wode_1.png',
-        selectedIcon: 'static/icon_wode_blue.png',
-      },
-    ],
+    list: tabs,
   },
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
 };

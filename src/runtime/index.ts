@@ -15,20 +15,21 @@ export type { ToastOptions, ToastIcon, ModalOptions, ModalResult, SheetResult } 
 export { request } from './http.ts';
 export type { HttpRequest, HttpResponse } from './http.ts';
 export { createRuntimeApp, takeLaunchTarget, FIRST_DRAW_MARK } from './runtime.ts';
-export type { AppConfig, PageRow, TabEntry, Query } from './types.ts';
+export type { AppConfig, PageRow, TabEntry, Query, PagePath, PageTarget, TabTarget } from './types.ts';
+import type { PageTarget, TabTarget } from './types.ts';
 
 /** Opens a page on top. */
-export function navigateTo(url: string): Promise<void> {
+export function navigateTo(url: PageTarget): Promise<void> {
   return runtime().stack.navigateTo(url);
 }
 
 /** Replaces the top page (a tab page on top is hidden, not unloaded). */
-export function redirectTo(url: string): Promise<void> {
+export function redirectTo(url: PageTarget): Promise<void> {
   return runtime().stack.redirectTo(url);
 }
 
 /** Shows a tab page and closes every page that is not a tab page. */
-export function switchTab(url: string): Promise<void> {
+export function switchTab(url: TabTarget): Promise<void> {
   return runtime().stack.switchTab(url);
 }
 

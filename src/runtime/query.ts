@@ -4,6 +4,8 @@
  * was put in ("+" stays "+", a malformed escape is kept as typed, a missing "=" gives "", a
  * repeated key keeps its last value).
  */
+import type { PagePath } from './types.ts';
+
 export type QueryValue = string | number | boolean | null | undefined;
 
 export function buildQuery(params: Record<string, QueryValue>): string {
@@ -12,7 +14,11 @@ export function buildQuery(params: Record<string, QueryValue>): string {
     .join('&');
 }
 
-export function buildUrl(path: string, params?: Record<string, QueryValue>): string {
+/** A page's target with its query; the path is checked against the page table. */
+export function buildUrl<P extends PagePath>(
+  path: P,
+  params?: Record<string, QueryValue>,
+): P | `${P}?${string}` {
   const qs = params ? buildQuery(params) : '';
   return qs ? `${path}?${qs}` : path;
 }

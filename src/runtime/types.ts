@@ -1,4 +1,5 @@
 import type { Component } from 'vue';
+import type { Route, TabRoute } from '@/app.config';
 
 export type PageLoader = (() => Promise<{ default: Component }>) & {
   /** Set when the page's code ships with the start-up code: it can be drawn in the first pass. */
@@ -36,12 +37,28 @@ export interface AppConfig {
     backgroundColor: string;
     height: string;
     borderStyle: string;
-    list: TabEntry[];
+    list: readonly TabEntry[];
   };
   networkTimeout: { request: number; connectSocket: number; uploadFile: number; downloadFile: number };
 }
 
 export type Query = Record<string, string>;
+
+type Tail<R extends string> = R extends `pages/${infer T}` ? T : never;
+type Name<R extends string> = R extends `pages/${string}/${infer N}` ? N : never;
+
+/**
+ * The ways a route of the page table can be written as a target: from the root
+ * ("/pages/area/name"), or relative to the current page ("../area/name", "./name", "name").
+ */
+export type PagePath<R extends string = Route> = `/${R}` | `../${Tail<R>}` | `./${Name<R>}` | Name<R>;
+
+/** A target for `navigateTo` / `redirectTo`: a page that is not a tab page, with or without a query. */
+export type PageTarget =
+  PagePath<Exclude<Route, TabRoute>> | `${PagePath<Exclude<Route, TabRoute>>}?${string}`;
+
+/** A target for `switchTab`: a tab page (a tab page takes no query). */
+export type TabTarget = `/${TabRoute}`;
 
 export interface PageHooks {
   onLoad?(query: Query): unknown;

@@ -1,4 +1,5 @@
 /** Values several files share: routes opened from more than one place, the dialog style, storage keys. */
+import type { PagePath } from '@/runtime';
 
 /** Routes opened from more than one file (a page's own routes stay in the page). */
 export const routes = {
@@ -8,7 +9,7 @@ export const routes = {
   majorDetail: '/pages/university/major-detail',
   brochureList: '/pages/university/student-recruitment-brochure',
   brochureDetail: '/pages/university/student-recruitment-brochure-detail',
-} as const;
+} as const satisfies Record<string, PagePath>;
 
 /** Every confirmation dialog of the app carries this title and confirm colour. */
 export const dialogStyle = { title: '提示', confirmColor: '#F6AC22' } as const;

@@ -2,7 +2,7 @@
  * The major records and the catalogue tree of the major search: the tree request, and the counts
  * the page shows beside each first-level category.
  */
-import { buildQuery, buildUrl } from '@/runtime';
+import { buildQuery, buildUrl, type PageTarget } from '@/runtime';
 import { routes } from './constants.ts';
 import { isList, isRecord, textOf, type Num } from './values.ts';
 
@@ -46,7 +46,7 @@ export function majorTreeUrl(level: number, name: string): string {
   return MAJOR_TREE_PATH + '?' + buildQuery({ mclassifyLine: level, majorName: name });
 }
 
-export function majorDetailUrl(majorId: unknown): string {
+export function majorDetailUrl(majorId: unknown): PageTarget {
   return buildUrl(routes.majorDetail, { majorId: textOf(majorId) });
 }
 

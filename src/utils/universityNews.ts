@@ -1,5 +1,5 @@
 /** Admission brochures (`UniversityNews`): the list request and the title rule of every screen. */
-import { buildQuery, buildUrl } from '@/runtime';
+import { buildQuery, buildUrl, type PageTarget } from '@/runtime';
 import { routes } from './constants.ts';
 import { textOf, type Num } from './values.ts';
 
@@ -27,7 +27,7 @@ export function newsListUrl(usId: unknown): string {
   return NEWS_LIST_PATH + '?' + buildQuery({ pageIndex: 1, pageSize: 10, usId: textOf(usId) });
 }
 
-export function brochureDetailUrl(unwId: unknown): string {
+export function brochureDetailUrl(unwId: unknown): PageTarget {
   return buildUrl(routes.brochureDetail, { unwId: textOf(unwId) });
 }
 

@@ -6,7 +6,7 @@ import { navigateTo } from '@/runtime';
 import { runtime } from '@/runtime/runtime';
 import { cutNewsTitle } from '@/utils/universityNews';
 
-const ROUTE = 'pages/university/university-detail';
+const ROUTE = 'pages/university/university-detail' as const;
 const P = {
   album: '/api/University/GetUniversityAlbumList',
   model: '/api/University/GetUniversityModel',
@@ -381,7 +381,7 @@ describe('university detail page', () => {
       const http = script();
       const t = await mountPage('pages/university/university-search', {}, { http });
       const base = vi.getTimerCount();
-      await navigateTo('/' + ROUTE + '?usId=9');
+      await navigateTo(`/${ROUTE}?usId=9`);
       await t.settle();
       expect(t.routes().at(-1)).toBe(ROUTE);
       // The carousel plays by itself while the page is open.

@@ -3,7 +3,7 @@
  * notices with programmatic answers, the stack to inspect, pull-down and hide/show triggers.
  */
 import { defineComponent, nextTick, type App, type Component, type ComponentPublicInstance } from 'vue';
-import { appConfig } from '@/app.config';
+import { appConfig, type Route } from '@/app.config';
 import { installServices } from '@/services';
 import {
   buildUrl,
@@ -12,7 +12,9 @@ import {
   navigateTo,
   startPullDownRefresh,
   switchTab,
+  type PageTarget,
   type QueryValue,
+  type TabTarget,
 } from '@/runtime';
 import { answerDialog, answerSheet, notices } from '@/runtime/notices';
 import { memoryStorage, setPlatform, type StorageBackend } from '@/runtime/platform';
@@ -203,14 +205,13 @@ export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
 
 /** Starts the app and opens one page on top of the home tab (or switches to it, for a tab). */
 export async function mountPage(
-  route: string,
+  route: Route,
   query: Record<string, QueryValue> = {},
   opts: StartOptions = {},
 ): Promise<TestApp> {
   const t = await startApp(opts);
-  const url = buildUrl('/' + route, query);
-  if (appConfig.tabBar.list.some((x) => x.route === route)) await switchTab(url);
-  else await navigateTo(url);
+  if (appConfig.tabBar.list.some((x) => x.route === route)) await switchTab(`/${route}` as TabTarget);
+  else await navigateTo(buildUrl(`/${route}`, query) as PageTarget);
   await settle();
   return t;
 }

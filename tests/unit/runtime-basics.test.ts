@@ -26,7 +26,7 @@ describe('query round trip', () => {
   ];
 
   it.each(values)('should give back %j unchanged', (v) => {
-    const url = buildUrl('/pages/a/b', { v, other: 'x' });
+    const url = buildUrl('/pages/index/signIn', { v, other: 'x' });
     const t = resolveTarget(url, undefined)!;
     expect(t.query).toEqual({ v, other: 'x' });
   });

@@ -1,19 +1,23 @@
 import { defineComponent, h } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as app from '@/runtime';
 import {
   createRuntimeApp,
   getCurrentPages,
-  navigateTo,
-  redirectTo,
   startPullDownRefresh,
   stopPullDownRefresh,
-  switchTab,
   setNavigationBarTitle,
 } from '@/runtime';
 import { memoryStorage, setPlatform } from '@/runtime/platform';
 import { runtime } from '@/runtime/runtime';
 import type { AppConfig, PageRow } from '@/runtime/types';
 import { scrollPage, settle } from '../helpers/runtime.ts';
+
+// These tests run the runtime on a page table of their own, whose routes the app's target types
+// do not know.
+const navigateTo = app.navigateTo as (url: string) => Promise<void>;
+const redirectTo = app.redirectTo as (url: string) => Promise<void>;
+const switchTab = app.switchTab as (url: string) => Promise<void>;
 
 let events: string[] = [];
 
