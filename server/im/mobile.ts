@@ -8,3 +8,8 @@ const MOBILE = /^(?:0|86|17951)?(?:13[0-9]|14[57]|15[0-35-9]|17[678]|18[0-9]|19[
 export function isMobileNumber(text: unknown): text is string {
   return typeof text === 'string' && MOBILE.test(text);
 }
+
+/** The eleven digits of a mobile number written with its "0", "86" or "17951" prefix; other text as it is. */
+export function bareMobile(text: string): string {
+  return isMobileNumber(text) ? text.slice(-11) : text;
+}

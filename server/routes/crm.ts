@@ -1,4 +1,5 @@
 import type { RouteModule } from '../context.ts';
+import { bareMobile } from '../im/mobile.ts';
 import { body, fail, ok } from '../envelope.ts';
 
 // The advisory service (/crm). Its sign-in takes a login name; mobile-number students share
@@ -6,7 +7,7 @@ import { body, fail, ok } from '../envelope.ts';
 const routes: RouteModule = ({ crm }, { store }) => {
   crm.post('/login', async (c) => {
     const b = await body(c);
-    const account = store.crmAccounts.get(String(b.loginName ?? ''));
+    const account = store.crmAccounts.get(bareMobile(String(b.loginName ?? '')));
     if (!account || String(b.password ?? '') !== account.password) return fail(c, 500, '用户名或密码错误');
     return ok(c, { token: store.issueCrmToken(account.loginName), userName: account.name });
   });

@@ -28,6 +28,8 @@ export interface ConnectionSetup {
   autoReconnectNumMax: number;
   /** Seconds between reconnect attempts. */
   autoReconnectInterval: number;
+  /** Milliseconds a sign-in on the socket may take (the app's socket time-out). */
+  connectTimeout: number;
 }
 
 export interface ConnectionContext {
@@ -236,6 +238,7 @@ export class Connection {
           username: creds.username,
           password: creds.password,
           resource: RESOURCE,
+          connectTimeout: this.setup.connectTimeout,
         },
         {
           stanza: (node) => {

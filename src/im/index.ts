@@ -2,6 +2,7 @@
  * The IM client library, as the app reaches it through `$im`. The chat adds its message builder
  * and face tables here beside the connection.
  */
+import { appConfig } from '@/app.config';
 import { config, statusCode } from './config.ts';
 import { Connection } from './connection.ts';
 import { passwordGrant } from './grant.ts';
@@ -20,6 +21,7 @@ export const conn = new Connection({
   grant: passwordGrant,
   autoReconnectNumMax: config.autoReconnectNumMax,
   autoReconnectInterval: config.autoReconnectInterval,
+  connectTimeout: appConfig.networkTimeout.connectSocket,
 });
 
 const im = { config, statusCode, conn };

@@ -97,6 +97,8 @@ export interface LinkParams {
   password: string;
   /** Fixed per app, so a second sign-in of the same user replaces the older session. */
   resource: string;
+  /** Milliseconds signing in may take before the attempt counts as failed. */
+  connectTimeout: number;
 }
 
 export interface LinkHandlers {

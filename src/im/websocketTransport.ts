@@ -2,8 +2,6 @@ import type { XmppClient, XmppElement } from '@xmpp/client';
 import { ServiceFailure, type Link, type Transport } from './types.ts';
 import type { XmlNode } from './xml.ts';
 
-/** How long signing in may take before the attempt counts as failed. */
-const CONNECT_TIMEOUT_MS = 20000;
 /** How long a polite close may wait for the service before the socket is simply dropped. */
 const END_TIMEOUT_MS = 3000;
 
@@ -115,7 +113,7 @@ export const websocketTransport: Transport = async (params, handlers) => {
           failStart = reject;
         }),
       ]),
-      CONNECT_TIMEOUT_MS,
+      params.connectTimeout,
       () => new ServiceFailure('unavailable', 'signing in to the IM service timed out'),
     );
   } catch (e) {

@@ -1,4 +1,6 @@
 import im from '@/im';
+import { getStorageSync } from '@/runtime';
+import { keys } from './constants.ts';
 
 export interface ImOpenOptions {
   apiUrl: string;
@@ -8,23 +10,111 @@ export interface ImOpenOptions {
   appKey: string;
 }
 
+/** The pause before the first reopening of a connection lost for good, doubled after each failure. */
+export const REVIVE_FIRST_PAUSE_MS = 5000;
+export const REVIVE_MAX_PAUSE_MS = 5 * 60_000;
+
 /**
  * The IM connection wrapper. `closed` tells the App unit whether a close was asked for by the
  * app (sign-out, sign-in expiry), which shows no lost-connection notice.
+ *
+ * The connection gives up after its own reconnect attempts (half a minute), and an outage can
+ * last longer: while the user stays signed in, a connection that was open and was lost for good
+ * is opened again when the app comes back to the foreground or the browser comes back online,
+ * and then again after a pause that doubles with each failure, up to five minutes, while the app
+ * is in the foreground.
  */
 export const conn = {
   closed: false,
   curOpenOpt: {} as ImOpenOptions | Record<string, never>,
+  /** The current connection reached the service (a close of one that never did is no loss). */
+  opened: false,
+  /** Lost for good by the service or the network while signed in: to be opened again. */
+  lost: false,
+  revivePause: REVIVE_FIRST_PAUSE_MS,
+  /** When the last reopening started (ms since the epoch); 0 for none since the loss. */
+  lastRevive: 0,
+  reviveTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+
   open(options: ImOpenOptions): void {
     this.curOpenOpt = options;
+    this.stopReviving();
+    this.opened = false;
     im.conn.open(options);
     this.closed = false;
   },
+
   /** clearSession's part: close a connection opened through `open` and not closed since. */
   closeForSignOut(): void {
-    if (!Object.keys(this.curOpenOpt).length || this.closed) return;
+    const open = Object.keys(this.curOpenOpt).length > 0 && !this.closed;
+    this.curOpenOpt = {};
+    this.stopReviving();
+    if (!open) return;
     this.closed = true;
     im.conn.close();
+  },
+
+  /** The App unit: the current connection has signed in to the service. */
+  markOpened(): void {
+    this.opened = true;
+    this.stopReviving();
+  },
+
+  /**
+   * The App unit: the connection ended without the app asking. One that was open is lost; one
+   * that never opened is lost only when it was a reopening (the outage goes on: try later).
+   */
+  markLost(): void {
+    const reviving = this.lastRevive > 0;
+    if (this.opened || reviving) this.lost = true;
+    this.opened = false;
+    if (reviving) this.scheduleRevive();
+  },
+
+  /** Back in the foreground or online: reopen a lost connection, as soon as the pause allows. */
+  revive(): void {
+    if (!this.canRevive() || this.reviveTimer) return;
+    const wait = this.lastRevive ? this.lastRevive + this.revivePause - Date.now() : 0;
+    if (wait > 0) {
+      this.scheduleRevive(wait);
+      return;
+    }
+    if (this.lastRevive) this.revivePause = Math.min(this.revivePause * 2, REVIVE_MAX_PAUSE_MS);
+    this.lastRevive = Date.now();
+    this.opened = false;
+    im.conn.open(this.curOpenOpt as ImOpenOptions);
+    this.closed = false;
+  },
+
+  /** In the background nothing is tried; the next foreground tries again. */
+  holdRevive(): void {
+    clearTimeout(this.reviveTimer);
+    this.reviveTimer = undefined;
+  },
+
+  canRevive(): boolean {
+    return (
+      this.lost &&
+      this.closed &&
+      Object.keys(this.curOpenOpt).length > 0 &&
+      getStorageSync(keys.hasLogin) === true &&
+      getStorageSync(keys.myUsername) === this.curOpenOpt.user
+    );
+  },
+
+  scheduleRevive(wait?: number): void {
+    if (this.reviveTimer || !this.canRevive()) return;
+    this.reviveTimer = setTimeout(() => {
+      this.reviveTimer = undefined;
+      this.revive();
+    }, wait ?? this.revivePause);
+  },
+
+  stopReviving(): void {
+    this.holdRevive();
+    this.lost = false;
+    this.lastRevive = 0;
+    this.revivePause = REVIVE_FIRST_PAUSE_MS;
   },
 };
 

@@ -29,6 +29,21 @@ describe('signing in from the browser', () => {
     await app.close();
   });
 
+  it('should sign in with the prefix 86 and say nothing of the IM sign-in that the service refuses', async () => {
+    const app = await openApp('pages/index/signIn');
+    const { page } = app;
+    await waitForRoute(page, 'pages/index/signIn');
+    // The IM service knows the bare number only: its token grant refuses the prefixed name.
+    const grant = page.waitForResponse((r) => /\/im\/.+\/token$/.test(r.url()));
+    await signIn(page, '8613912345678', 'qiltara123');
+    await waitForRoute(page, 'pages/index/index');
+    expect((await grant).status()).toBe(400);
+    expect(await storage(page)).toMatchObject({ hasLogin: true, myUsername: '8613912345678' });
+    const lost = page.locator('[data-notice="toast"]', { hasText: '网络已断开' });
+    await expect(lost.waitFor({ timeout: 1500 })).rejects.toThrow();
+    await app.close();
+  });
+
   it('should show the server message for a wrong password and stay', async () => {
     const app = await openApp('pages/index/signIn');
     const { page } = app;

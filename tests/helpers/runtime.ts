@@ -111,6 +111,8 @@ export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
   resetExpiryGuard();
   conn.closed = false;
   conn.curOpenOpt = {};
+  conn.opened = false;
+  conn.stopReviving();
   const app = createRuntimeApp(appConfig, opts.appUnit ?? QuietApp, opts.launch);
   installServices(app);
   const root = document.createElement('div');

@@ -66,6 +66,7 @@ describe.skipIf(!installed)('the IM connection against Prosody', () => {
       grant: passwordGrant,
       autoReconnectNumMax: max,
       autoReconnectInterval: 0.2,
+      connectTimeout: 60000,
     });
     opened.push(c);
     const events: string[] = [];
@@ -118,6 +119,7 @@ describe.skipIf(!installed)('the IM connection against Prosody', () => {
       username: LI,
       password: 'wrong-password',
       resource: 'probe',
+      connectTimeout: 60000,
     };
     const handlers = { stanza: () => {}, lost: () => {} };
     await expect(websocketTransport(params, handlers)).rejects.toMatchObject({ kind: 'auth' });
@@ -216,6 +218,7 @@ describe.skipIf(!installed)('the IM connection against Prosody', () => {
         username: '13700000000',
         password: IM_PASSWORD,
         resource: 'probe',
+        connectTimeout: 60000,
       },
       { stanza: () => {}, lost: () => {} },
     );
@@ -244,4 +247,33 @@ describe.skipIf(!installed)('the IM connection against Prosody', () => {
     expect(a.events.filter((e) => e === 'closed')).toEqual(['closed']);
     expect(a.events.at(-1)).toBe('closed');
   }, 30000);
+});
+
+describe('the websocket transport', () => {
+  it('should give up signing in after the time it is given', async () => {
+    (globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
+    const { WebSocketServer } = await import('ws');
+    // A service that takes the socket and never answers the stream header.
+    const silent = new WebSocketServer({ port: 0, host: '127.0.0.1', handleProtocols: () => 'xmpp' });
+    await new Promise((r) => silent.once('listening', r));
+    const { port } = silent.address() as { port: number };
+    try {
+      await expect(
+        websocketTransport(
+          {
+            service: `ws://127.0.0.1:${port}/ws/`,
+            domain: IM_DOMAIN,
+            username: LI,
+            password: IM_PASSWORD,
+            resource: 'probe',
+            connectTimeout: 300,
+          },
+          { stanza: () => {}, lost: () => {} },
+        ),
+      ).rejects.toMatchObject({ kind: 'unavailable', message: 'signing in to the IM service timed out' });
+    } finally {
+      for (const s of silent.clients) s.terminate();
+      silent.close();
+    }
+  });
 });

@@ -24,9 +24,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function launch(): Promise<{ t: TestApp; callbacks: ConnectionCallbacks }> {
+async function launch(
+  storage: Record<string, unknown> = {},
+): Promise<{ t: TestApp; callbacks: ConnectionCallbacks }> {
   const listen = vi.spyOn(c, 'listen');
-  const t = await startApp({ appUnit: App });
+  const t = await startApp({ appUnit: App, storage });
   expect(listen).toHaveBeenCalledTimes(1);
   return { t, callbacks: listen.mock.calls[0][0] };
 }
@@ -47,9 +49,15 @@ const SERVER_CLOSED = toast('server-side close the websocket connection', 'succe
 describe('App unit at launch', () => {
   it('should register its callbacks and open no connection', async () => {
     const { t, callbacks } = await launch();
-    expect(Object.keys(callbacks).sort()).toEqual(
-      ['onClosed', 'onError', 'onOpened', 'onPresence', 'onReconnecting', 'onSocketConnected'].sort(),
-    );
+    for (const name of [
+      'onClosed',
+      'onError',
+      'onOpened',
+      'onPresence',
+      'onReconnecting',
+      'onSocketConnected',
+    ] as const)
+      expect(callbacks[name]).toBeTypeOf('function');
     await vi.advanceTimersByTimeAsync(10_000);
     expect(svc.signIns).toBe(0);
     expect(svc.grant).not.toHaveBeenCalled();
@@ -109,6 +117,23 @@ describe('App unit and the connection', () => {
       ...Array(15).fill(RECONNECTING),
       DISCONNECTED,
     ]);
+  });
+
+  it.each([
+    ['the service refuses the user name or password', () => svc.nextSignIns('auth')],
+    ['the token grant is unavailable', () => svc.nextGrants('unavailable')],
+    ['the service cannot be reached', () => svc.nextSignIns('unavailable')],
+  ])('should show nothing when the sign-in fails because %s', async (_name, script) => {
+    const { t } = await launch();
+    script();
+    await signIn(t);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await t.settle();
+    expect(t.toasts()).toEqual([]);
+    expect(wrapper.closed).toBe(true);
+    // A later sign-in that succeeds is told as usual.
+    await signIn(t);
+    expect(t.toasts()).toEqual([CONNECTED]);
   });
 
   it('should close without any notice on sign-out', async () => {
@@ -196,12 +221,14 @@ describe('App unit callbacks', () => {
   });
 
   it.each([
-    ['asked for by the app (sign-out, expiry)', true, []],
-    ['by the service or the network', false, [DISCONNECTED]],
-  ])('should handle a close %s', async (_name, closedBefore, expected) => {
+    ['asked for by the app (sign-out, expiry)', true, true, []],
+    ['by the service or the network', false, true, [DISCONNECTED]],
+    ['of a connection that never opened', false, false, []],
+  ])('should handle a close %s', async (_name, closedBefore, opened, expected) => {
     const { t, callbacks } = await launch();
     const close = vi.spyOn(c, 'close');
     wrapper.closed = closedBefore;
+    wrapper.opened = opened;
     callbacks.onClosed?.();
     expect(t.toasts()).toEqual(expected);
     expect(wrapper.closed).toBe(true);
@@ -213,5 +240,83 @@ describe('App unit callbacks', () => {
     callbacks.onPresence?.(undefined as never);
     callbacks.onError?.(undefined as never);
     expect(t.toasts()).toEqual([]);
+  });
+});
+
+describe('chat after a long outage', () => {
+  const signedIn = { hasLogin: true, myUsername: openOptions.user };
+
+  /** Signs in, then lets the service stay away through all of the connection's own attempts. */
+  async function outage(t: TestApp) {
+    await signIn(t);
+    svc.nextSignIns(...Array<'unavailable'>(15).fill('unavailable'));
+    svc.last.drop();
+    await vi.advanceTimersByTimeAsync(15 * 2000);
+    await t.settle();
+    expect(wrapper.closed).toBe(true);
+    return svc.signIns;
+  }
+
+  it('should open again when the app comes back to the foreground', async () => {
+    const { t } = await launch(signedIn);
+    const before = await outage(t);
+    await t.hideApp();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(svc.signIns).toBe(before);
+    await t.showApp();
+    await vi.advanceTimersByTimeAsync(0);
+    await t.settle();
+    expect(svc.signIns).toBe(before + 1);
+    expect(t.toasts().at(-1)).toEqual(CONNECTED);
+    expect(wrapper.closed).toBe(false);
+    expect(svc.last.sent).toEqual([el('presence')]);
+  });
+
+  it("should open again on the browser's online event, and back off while the service stays away", async () => {
+    const { t } = await launch(signedIn);
+    const before = await outage(t);
+    const toastsBefore = t.toasts().length;
+    svc.nextSignIns(...Array<'unavailable'>(4).fill('unavailable'));
+    window.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(0);
+    const attempts: number[] = [];
+    for (let s = 0; s <= 80; s++) {
+      attempts.push(svc.signIns - before);
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    // At 0 s, then 5, 10 and 20 s after each failure: the fifth try (at 75 s) gets through.
+    const firstAt = (n: number) => attempts.indexOf(n);
+    expect([1, 2, 3, 4, 5].map(firstAt)).toEqual([0, 5, 15, 35, 75]);
+    await t.settle();
+    // Failed reopenings show nothing; the one that works says so.
+    expect(t.toasts().slice(toastsBefore)).toEqual([CONNECTED]);
+    // Flapping network: more online events while connected open nothing.
+    window.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(svc.signIns - before).toBe(5);
+  });
+
+  it.each([
+    ['after a sign-out', () => clearSession()],
+    ['for a session that is no longer signed in', (t: TestApp) => t.storage.removeItem('hasLogin')],
+  ])('should not open again %s', async (_name, end) => {
+    const { t } = await launch(signedIn);
+    const before = await outage(t);
+    end(t);
+    await t.hideApp();
+    await t.showApp();
+    window.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(svc.signIns).toBe(before);
+  });
+
+  it('should not retry a sign-in the service refused', async () => {
+    const { t } = await launch(signedIn);
+    svc.nextSignIns('auth');
+    await signIn(t);
+    await t.hideApp();
+    await t.showApp();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(svc.signIns).toBe(1);
   });
 });

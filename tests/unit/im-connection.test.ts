@@ -63,6 +63,7 @@ describe('opening', () => {
       username: '13912345678',
       password: '13579',
       resource: RESOURCE,
+      connectTimeout: 60000,
     });
     expect(svc.grant).toHaveBeenCalledWith({
       apiUrl: 'http://im.test/im',

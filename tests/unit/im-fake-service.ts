@@ -127,6 +127,7 @@ export class FakeService {
       grant: this.grant,
       autoReconnectNumMax: opts.max ?? 15,
       autoReconnectInterval: opts.interval ?? 2,
+      connectTimeout: 60000,
     });
   }
 }
