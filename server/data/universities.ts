@@ -1,4 +1,5 @@
 import { areaById } from './areas.ts';
+import { majorById } from './majors.ts';
 
 /**
  * One university of the stand-in, with every field the app's lists, filters and detail page
@@ -431,6 +432,14 @@ const seeds: Seed[] = [
     2,
     '1',
   ],
+  ['无锡职业技术学院', 'Wuxi Institute of Technology', 320000, '无锡', '江苏省', 2, 1959, '', 1, 2, '1'],
+  ['天津职业大学', 'Tianjin Vocational Institute', 120000, '天津', '天津市', 2, 1982, '', 1, 2, '1,3'],
+  ['南京工业职业技术大学', 'Nanjing Vocational University of Industry Technology', 320000, '南京', '江苏省', 2, 1918, '', 1, 2, '1'],
+  ['浙江机电职业技术学院', 'Zhejiang Institute of Mechanical and Electrical Engineering', 330000, '杭州', '浙江省', 2, 1958, '', 1, 2, '1'],
+  ['山东商业职业技术学院', 'Shandong Institute of Commerce and Technology', 370000, '济南', '山东省', 2, 1958, '', 1, 2, '1,2'],
+  ['长沙民政职业技术学院', 'Changsha Social Work College', 430000, '长沙', '湖南省', 2, 1984, '', 1, 2, '1'],
+  ['重庆电子工程职业学院', 'Chongqing College of Electronic Engineering', 500000, '重庆', '重庆市', 2, 1965, '', 1, 2, '1'],
+  ['广东轻工职业技术学院', 'Guangdong Industry Polytechnic', 440000, '广州', '广东省', 2, 1933, '', 1, 2, '1,3'],
 ];
 
 const centralMinistries = new Set(['工业和信息化部', '中国科学院', '国家民委', '国家体育总局']);
@@ -574,12 +583,41 @@ export function universityById(id: number | string): UniversityRow | undefined {
   return n <= universities.length ? universities[n - 1] : made[n - universities.length - 1];
 }
 
+/** The one major of the sample that no university offers (its list of universities is empty). */
+export const MAJOR_OFFERED_BY_NONE = '宗教学';
+
+function gcd(a: number, b: number): number {
+  return b ? gcd(b, a % b) : a;
+}
+
+// Per level of study: its universities in rank order and a step coprime with their number, so
+// that each major's offering universities are spread over the ranking, not bunched at its top.
+const pools = new Map<number, { ids: Map<number, number>; step: number }>();
+
+function poolOf(line: number): { ids: Map<number, number>; step: number } {
+  let p = pools.get(line);
+  if (!p) {
+    const ids = new Map(universities.filter((u) => u.usLine === line).map((u, i) => [u.usId, i]));
+    let step = 7;
+    while (ids.size > 1 && gcd(step, ids.size) !== 1) step++;
+    pools.set(line, (p = { ids, step }));
+  }
+  return p;
+}
+
 /**
- * Whether a university offers a major: a fixed spread, so the university list filtered by
- * `majorId` and a university's own major list can agree without a join table.
+ * Whether a university offers a major: only a major of the university's own level of study, and
+ * each major by a fixed share of those universities (5 to 30 of them, all when the level has
+ * fewer), except the one major that none offers. The university list filtered by `majorId` and a
+ * university's featured majors both ask here, so the two always agree.
  */
 export function offersMajor(usId: number, majorId: number | string): boolean {
-  const m = Number(majorId);
-  if (!Number.isInteger(m) || m <= 0) return false;
-  return (usId * 31 + m * 17) % 4 !== 0;
+  const m = majorById(majorId);
+  const u = universityById(usId);
+  if (!m || !u || u.usLine !== m.majorLine || m.majorName === MAJOR_OFFERED_BY_NONE) return false;
+  const { ids, step } = poolOf(m.majorLine);
+  const at = ids.get(usId);
+  if (at === undefined) return false;
+  const wanted = Math.min(ids.size, 5 + ((m.majorId * 11) % 26));
+  return (at * step + m.majorId * 17) % ids.size < wanted;
 }

@@ -28,7 +28,8 @@ function matches(c: Context): (u: UniversityRow) => boolean {
   const usFeatures = given(c, 'usFeatures');
   const province = given(c, 'usProvinceid');
   const usProperty = given(c, 'usProperty');
-  const majorId = given(c, 'majorId');
+  // The major detail page's one key: present but empty asks for the universities of no major.
+  const majorId = c.req.query('majorId');
   // The typed name is matched as sent, blanks included: the app sends the field's whole text.
   const name = q(c, 'usName');
   return (u) =>
