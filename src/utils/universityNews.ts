@@ -35,3 +35,16 @@ export function brochureDetailUrl(unwId: unknown): PageTarget {
 export function prepareNews(row: UniversityNews, dateFormart: (seconds: unknown) => string): UniversityNews {
   return { ...row, unwTitle: cutNewsTitle(row.unwTitle), unwUpdatetime: dateFormart(row.unwUpdatetime) };
 }
+
+export const NEWS_DETAIL_PATH = '/api/University/GetUniversityNewsById';
+export const NEWS_CLICK_PATH = '/api/University/UpdateUniversityNewsClicknum';
+
+/** One brochure with its body. */
+export function newsDetailUrl(unwId: unknown): string {
+  return NEWS_DETAIL_PATH + '?' + buildQuery({ unwId: textOf(unwId) });
+}
+
+/** Counts one view of a brochure on the server. */
+export function newsClickUrl(unwId: unknown): string {
+  return NEWS_CLICK_PATH + '?' + buildQuery({ unwId: textOf(unwId) });
+}

@@ -40,7 +40,11 @@ const listData = (rows: unknown[]) => ({
 
 const ROWS = [
   university(1, '清华大学'),
-  university(66, '北京师范大学-香港浸会大学联合国际学院', { usLabels: null, usHot: undefined, usProperty: 3 }),
+  university(66, '北京师范大学-香港浸会大学联合国际学院', {
+    usLabels: null,
+    usHot: undefined,
+    usProperty: 3,
+  }),
 ];
 
 function script(rows: unknown[] = ROWS, infoReply: unknown = info()): FakeHttp {
@@ -58,7 +62,8 @@ async function tap(t: TestApp, node: Element | null | undefined) {
   await t.settle();
 }
 
-const tab = (t: TestApp, name: string) => all(t, '.m-detail__tab').find((e) => e.textContent?.trim() === name);
+const tab = (t: TestApp, name: string) =>
+  all(t, '.m-detail__tab').find((e) => e.textContent?.trim() === name);
 const head = (t: TestApp) => [q(t, '.m-detail__name')?.textContent ?? '', ...texts(t, '.m-detail__fact')];
 
 const open = (http = script(), majorId = '65') => mountPage(ROUTE, { majorId }, { http });
