@@ -123,8 +123,8 @@ describe('stand-in brochure views', () => {
     await s.call(`/api/University/UpdateUniversityNewsClicknum?unwId=${row.unwId}`);
     await s.call(`/api/University/UpdateUniversityNewsClicknum?unwId=${row.unwId}`);
     expect(await clicks()).toBe(row.unwClicknum + 2);
-    expect(s.ctx.store.newsClicks.get(row.unwId)).toBe(2);
+    expect(s.ctx.store.brochureClicks.get(row.unwId)).toBe(2);
     // A fresh stand-in starts from the sample count again.
-    expect(standIn().ctx.store.newsClicks.size).toBe(0);
+    expect(standIn().ctx.store.brochureClicks.size).toBe(0);
   });
 });
