@@ -9,6 +9,24 @@ export const REACH_BOTTOM_DISTANCE = 50;
 export const pageEntryKey = Symbol('page-entry');
 
 /**
+ * A scroll listener that calls `onReach` when its element's end comes within
+ * `REACH_BOTTOM_DISTANCE`: once per arrival, and only when moving down, so a list that shrinks
+ * never fires it. Pages get it from their host; a pane that scrolls inside a page uses its own.
+ */
+export function bottomSignal(onReach: () => void): (ev: Event) => void {
+  let lastTop = 0;
+  let wasNear = false;
+  return (ev: Event) => {
+    const el = ev.currentTarget as HTMLElement;
+    const top = el.scrollTop;
+    const near = el.scrollHeight - top - el.clientHeight <= REACH_BOTTOM_DISTANCE;
+    if (near && !wasNear && top > lastTop) onReach();
+    wasNear = near;
+    lastTop = top;
+  };
+}
+
+/**
  * One page on the stack: its own scroll container (so a page below keeps its scroll position),
  * the pull-down where the page table enables it, and the bottom-reached signal on a real scroll.
  */
@@ -21,17 +39,7 @@ export default defineComponent({
   },
   setup(props) {
     provide(pageEntryKey, props.entry);
-    let lastTop = 0;
-    let wasNear = false;
-    const onScroll = (ev: Event) => {
-      const el = ev.currentTarget as HTMLElement;
-      const top = el.scrollTop;
-      const near = el.scrollHeight - top - el.clientHeight <= REACH_BOTTOM_DISTANCE;
-      // Once per arrival, and only when moving down: a list that shrinks never fires it.
-      if (near && !wasNear && top > lastTop) callHook(props.entry.vm, 'onReachBottom');
-      wasNear = near;
-      lastTop = top;
-    };
+    const onScroll = bottomSignal(() => callHook(props.entry.vm, 'onReachBottom'));
     const onRefresh = () => startPullDown(props.entry);
     return () => {
       const { entry, stack } = props;

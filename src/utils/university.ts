@@ -1,8 +1,9 @@
 /**
  * University records and the list helpers every university list shares: the list query, row
- * decoration for the card, the growing-list paging, picker placeholders and the follow toggle.
+ * decoration for the card, picker placeholders and the follow toggle.
  */
 import { buildQuery, log, showModal } from '@/runtime';
+import type { PagingState } from './paging.ts';
 import { asNumber, isList, isRecord, sameValue, textOf, type Num } from './values.ts';
 
 export interface University {
@@ -113,6 +114,14 @@ export function universityListData(data: unknown): UniversityListData | undefine
   } as UniversityListData;
 }
 
+/** The rows of a list reply, decorated for the card; undefined when the reply has the wrong shape. */
+export function universityRows(data: unknown): University[] | undefined {
+  const d = universityListData(data);
+  if (!d) return undefined;
+  decorateUniversityList(d.universityList, d.labellist);
+  return d.universityList;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Decoration
 
@@ -187,71 +196,6 @@ export function isFollowed(isattention: unknown): boolean {
 
 export function followLabel(isattention: unknown): string {
   return isFollowed(isattention) ? '已关注' : '未关注';
-}
-
-// ---------------------------------------------------------------------------------------------
-// Growing-list paging
-
-export const LOADING_TEXT = '加载中...';
-export const NO_MORE_TEXT = '没有更多数据了!';
-
-export interface PagingState {
-  pageIndex: number;
-  pageSize: number;
-  count: number;
-  loadMoreText: string;
-  showLoadMore: boolean;
-}
-
-export interface PagingOptions {
-  /** Starting page size and growth step (10; 5 on the plan list). */
-  step?: number;
-  /** End already when `count` equals the rows asked for (the exam-knowledge list). */
-  endOnEqual?: boolean;
-}
-
-export function startPaging(step = 10): PagingState {
-  return { pageIndex: 1, pageSize: step, count: 0, loadMoreText: LOADING_TEXT, showLoadMore: false };
-}
-
-/** The top-level `count` of a list reply as a number; anything unreadable counts as 0. */
-export function replyCount(count: unknown): number {
-  const n = asNumber(count);
-  return Number.isFinite(n) && n > 0 ? n : 0;
-}
-
-/**
- * Bottom reached: either marks the end (the footer text changes for good, nothing is fetched)
- * or shows the footer, grows the page size and fetches the longer list from its first row.
- * Gives whether it fetched.
- */
-export function growPageSize(state: PagingState, fetch: () => unknown, options: PagingOptions = {}): boolean {
-  const asked = state.pageSize * state.pageIndex;
-  const ended = options.endOnEqual ? state.count <= asked : state.count < asked;
-  if (ended) {
-    state.loadMoreText = NO_MORE_TEXT;
-    return false;
-  }
-  state.showLoadMore = true;
-  state.pageSize += options.step ?? 10;
-  fetch();
-  return true;
-}
-
-/**
- * Pull-down: back to the first page of the starting size, rows emptied at once, then fetched.
- * `count` and the footer keep their values until the reply comes.
- */
-export function refreshPageSize(
-  state: PagingState,
-  emptyRows: () => void,
-  fetch: () => unknown,
-  options: PagingOptions = {},
-): void {
-  state.pageIndex = 1;
-  state.pageSize = options.step ?? 10;
-  emptyRows();
-  fetch();
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -468,10 +468,10 @@ describe('university search page', () => {
     await t.scrollToBottom();
     expect(names(t)).toHaveLength(12);
     http.reply('POST', LIST, reply);
-    const count = (t.top() as unknown as { count: number }).count;
+    const count = (t.top() as unknown as { list: { count: number } }).list.count;
     await t.scrollToBottom();
     expect(names(t)).toHaveLength(12);
-    expect((t.top() as unknown as { count: number }).count).toBe(count);
+    expect((t.top() as unknown as { list: { count: number } }).list.count).toBe(count);
     await t.pullDown();
     expect(names(t)).toEqual([]);
     expect(t.refreshing()).toBe(false);

@@ -64,6 +64,8 @@ export interface StartOptions {
   /** `<route>?<query>` as the address would give it at launch. */
   launch?: string;
   http?: FakeHttp;
+  /** Components standing in for the pages of some routes (to test a shared unit on a real route). */
+  pages?: Partial<Record<Route, Component>>;
 }
 
 export interface TestApp {
@@ -113,7 +115,15 @@ export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
   conn.curOpenOpt = {};
   conn.opened = false;
   conn.stopReviving();
-  const app = createRuntimeApp(appConfig, opts.appUnit ?? QuietApp, opts.launch);
+  const stand = opts.pages ?? {};
+  const config = {
+    ...appConfig,
+    pages: appConfig.pages.map((row) => {
+      const page = stand[row.route as Route];
+      return page ? { ...row, load: () => Promise.resolve({ default: page }) } : row;
+    }),
+  };
+  const app = createRuntimeApp(config, opts.appUnit ?? QuietApp, opts.launch);
   installServices(app);
   const root = document.createElement('div');
   document.body.appendChild(root);

@@ -1,0 +1,207 @@
+/**
+ * The one paged-list unit. A list page keeps a `PagedList` in its data and takes the
+ * `pagedListPage` mixin, which gives it the page's bottom-reached and pull-down hooks.
+ *
+ * Most lists grow: the first page of 10 rows, and at the bottom the same first page asked for
+ * again 10 rows longer, its reply replacing the rows (5 and 5 on the plan list). The payment
+ * records page for real instead: the next page by its number, appended. The footer shows from the
+ * first growth on and reads "加载中..." until the end is first reached, "没有更多数据了!" from then
+ * on for the life of the page.
+ */
+import { defineComponent, markRaw, type ComponentPublicInstance } from 'vue';
+import { stopPullDownRefresh } from '@/runtime';
+import { asNumber } from './values.ts';
+
+export const LOADING_TEXT = '加载中...';
+export const NO_MORE_TEXT = '没有更多数据了!';
+
+export interface PagingState {
+  pageIndex: number;
+  pageSize: number;
+  count: number;
+  loadMoreText: string;
+  showLoadMore: boolean;
+}
+
+export interface PagingOptions {
+  /** Starting page size and growth step (10; 5 on the plan list). */
+  step?: number;
+  /** End already when `count` equals the rows asked for ("≤"; the exam-knowledge article list). */
+  endOnEqual?: boolean;
+  /** Ask for the next page by its number and append its rows (the payment records). */
+  append?: boolean;
+}
+
+export function startPaging(step = 10): PagingState {
+  return { pageIndex: 1, pageSize: step, count: 0, loadMoreText: LOADING_TEXT, showLoadMore: false };
+}
+
+/** The top-level `count` of a list reply as a number; anything unreadable counts as 0. */
+export function replyCount(count: unknown): number {
+  const n = asNumber(count);
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+/** Whether the rows asked for so far reach past what the server holds. */
+export function pagingEnded(state: PagingState, options: PagingOptions = {}): boolean {
+  const asked = state.pageSize * state.pageIndex;
+  return options.endOnEqual ? state.count <= asked : state.count < asked;
+}
+
+/**
+ * Bottom reached: either marks the end (only the footer text changes, for good; nothing is
+ * fetched) or shows the footer, asks for more (a longer first page, or the next page) and
+ * fetches. Gives whether it fetched.
+ */
+export function growPageSize(state: PagingState, fetch: () => unknown, options: PagingOptions = {}): boolean {
+  if (pagingEnded(state, options)) {
+    state.loadMoreText = NO_MORE_TEXT;
+    return false;
+  }
+  state.showLoadMore = true;
+  if (options.append) state.pageIndex += 1;
+  else state.pageSize += options.step ?? 10;
+  fetch();
+  return true;
+}
+
+/**
+ * Pull-down: back to the first page of the starting size, rows emptied at once, then fetched.
+ * `count` and the footer keep their values until the reply comes.
+ */
+export function refreshPageSize(
+  state: PagingState,
+  emptyRows: () => void,
+  fetch: () => unknown,
+  options: PagingOptions = {},
+): void {
+  state.pageIndex = 1;
+  state.pageSize = options.step ?? 10;
+  emptyRows();
+  fetch();
+}
+
+/** What a list reply gives: rows, and the top-level `count` of rows on the server. */
+export interface ListReply {
+  data?: unknown;
+  count?: unknown;
+}
+
+export interface ListSource<Row> {
+  /**
+   * Sends the list request for the paging as it is now. `complete` runs when the request settles,
+   * whatever the outcome, also when the client never completes its result (codes 500 and 20101).
+   */
+  request(paging: Readonly<PagingState>, complete: () => void): Promise<ListReply | undefined>;
+  /** The rows of a reply's `data`, prepared for the view, or undefined when its shape is wrong. */
+  read(data: unknown): Row[] | undefined;
+  /** The number of rows on the server; the reply's top-level `count` unless said otherwise. */
+  count?(reply: ListReply): unknown;
+}
+
+/**
+ * One paged list: its paging state, its rows and its requests. Rows are never changed in place,
+ * only replaced whole (a longer list, or old and new rows together), so they are kept out of
+ * Vue's deep reactivity. Of overlapping requests only the latest one's reply is applied: an
+ * earlier one would put back rows of a query the user has moved past.
+ */
+export class PagedList<Row> implements PagingState {
+  pageIndex = 1;
+  pageSize: number;
+  count = 0;
+  loadMoreText = LOADING_TEXT;
+  showLoadMore = false;
+  rows: Row[] = markRaw([]);
+  /** A request of this list is open. */
+  loading = false;
+  readonly options: Readonly<PagingOptions>;
+  private seq = 0;
+  private source: ListSource<Row> | undefined;
+  private owner: ComponentPublicInstance | undefined;
+
+  constructor(options: PagingOptions = {}) {
+    this.options = { ...options };
+    this.pageSize = options.step ?? 10;
+  }
+
+  /** Connects the list to its page (whose pull-down a reply ends) and to its request. */
+  connect(owner: ComponentPublicInstance, source: ListSource<Row>): this {
+    this.owner = owner;
+    this.source = source;
+    return this;
+  }
+
+  /** Requests the list for the current paging; gives whether its reply was applied. */
+  async fetch(): Promise<boolean> {
+    const source = this.source;
+    if (!source) throw new Error('a paged list fetched before it was connected');
+    const seq = ++this.seq;
+    this.loading = true;
+    const reply = await source.request(this, () => {
+      if (seq !== this.seq) return;
+      this.loading = false;
+      if (this.owner) stopPullDownRefresh(this.owner);
+    });
+    if (!reply || seq !== this.seq) return false;
+    const rows = source.read(reply.data);
+    if (!rows) return false;
+    this.rows = markRaw(this.options.append && this.pageIndex > 1 ? [...this.rows, ...rows] : rows);
+    this.count = replyCount(source.count ? source.count(reply) : reply.count);
+    return true;
+  }
+
+  /** Empties the shown rows at once (a new query, a pull-down). */
+  clear(): void {
+    this.rows = markRaw([]);
+  }
+
+  /** Bottom reached: more rows, or the end marked. Gives whether it fetched. */
+  reachBottom(): boolean {
+    // Pages that append come in order: the next page waits until the one before it has arrived.
+    if (this.options.append && this.loading) return false;
+    return growPageSize(this, () => void this.fetch(), this.options);
+  }
+
+  /** Pull-down: the first page again, rows emptied at once. */
+  refresh(): void {
+    refreshPageSize(
+      this,
+      () => this.clear(),
+      () => void this.fetch(),
+      this.options,
+    );
+  }
+}
+
+export function pagedList<Row>(options: PagingOptions = {}): PagedList<Row> {
+  return new PagedList<Row>(options);
+}
+
+/**
+ * The hooks of a list page: bottom reached and pull-down act on `currentList()`, by default the
+ * page's `list`. A page with several lists (tabs) defines `currentList()` itself; a pane that
+ * scrolls inside the page (a tab in a swiper) reports its own end with `reachBottom()`, for
+ * instance through `comps/scroll-pane.vue`.
+ */
+export const pagedListPage = defineComponent({
+  onReachBottom() {
+    this.reachBottom();
+  },
+  onPullDownRefresh() {
+    this.pullDown();
+  },
+  methods: {
+    currentList(): PagedList<unknown> | undefined {
+      const list = (this.$data as Record<string, unknown>).list;
+      return list instanceof PagedList ? (list as PagedList<unknown>) : undefined;
+    },
+    reachBottom(): void {
+      this.currentList()?.reachBottom();
+    },
+    pullDown(): void {
+      const list = this.currentList();
+      if (list) list.refresh();
+      else stopPullDownRefresh(this);
+    },
+  },
+});

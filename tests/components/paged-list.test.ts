@@ -1,0 +1,193 @@
+import { defineComponent, h } from 'vue';
+import { describe, expect, it } from 'vitest';
+import { buildQuery } from '@/runtime';
+import LoadMore from '@/comps/load-more.vue';
+import ScrollPane from '@/comps/scroll-pane.vue';
+import { pagedList, pagedListPage, type PagedList, type PagingOptions } from '@/utils/paging';
+import { recordList } from '@/utils/values';
+import { FakeHttp, mountPage, scrollPage, type TestApp } from '../helpers/runtime.ts';
+import type { RecordedRequest } from '../helpers/fakeHttp.ts';
+
+// A list page of the app's own shape, standing on a real route whose page table enables pull-down.
+const ROUTE = 'pages/follow/major-index';
+const LIST = '/api/Test/List';
+
+interface Row {
+  id: number;
+}
+
+function listPage(options: PagingOptions) {
+  return defineComponent({
+    mixins: [pagedListPage],
+    data() {
+      return { list: pagedList<Row>(options) };
+    },
+    created() {
+      this.list.connect(this, {
+        request: (p, complete) =>
+          this.$http({
+            url: LIST + '?' + buildQuery({ pageIndex: p.pageIndex, pageSize: p.pageSize }),
+            complete,
+          }),
+        read: (data) => recordList<Row>(data),
+      });
+    },
+    onReady() {
+      void this.list.fetch();
+    },
+    render() {
+      return h('div', { 'data-page': ROUTE }, [
+        ...this.list.rows.map((r) => h('p', { class: 'row', key: r.id }, String(r.id))),
+        h(LoadMore, { list: this.list }),
+      ]);
+    },
+  });
+}
+
+/** A server holding `total` rows that answers each page as asked. */
+function server(total: number) {
+  const http = new FakeHttp();
+  http.reply('POST', LIST, (r: RecordedRequest) => {
+    const size = Number(r.query.pageSize);
+    const from = (Number(r.query.pageIndex) - 1) * size;
+    const rows = Array.from({ length: Math.max(0, Math.min(size, total - from)) }, (_, i) => ({
+      id: from + i + 1,
+    }));
+    return { code: 200, message: '', data: rows, count: total };
+  });
+  return http;
+}
+
+const asked = (http: FakeHttp) => http.to(LIST).map((r) => `${r.query.pageIndex}x${r.query.pageSize}`);
+const shown = (t: TestApp) => t.root.querySelectorAll(`[data-page="${ROUTE}"] .row`).length;
+const footer = (t: TestApp) => t.root.querySelector(`[data-page="${ROUTE}"] .load-more`)?.textContent ?? null;
+
+const END = '没有更多数据了!';
+const MORE = '加载中...';
+
+describe('the paged list', () => {
+  // steps: b = bottom reached, p = pull-down; asked: pageIndex x pageSize of each request.
+  it.each<[string, PagingOptions, number, string, string, number, string | null]>([
+    ['grows by 10, ends below the rows asked', {}, 25, 'b b b', '1x10 1x20 1x30', 25, END],
+    ['grows once more at exactly 10 rows', {}, 10, 'b b', '1x10 1x20', 10, END],
+    ['shows no footer for a short list', {}, 7, 'b', '1x10', 7, null],
+    ['grows by 5 on the plan list', { step: 5 }, 12, 'b b b', '1x5 1x10 1x15', 12, END],
+    ['ends at an equal count with "≤"', { endOnEqual: true }, 20, 'b b', '1x10 1x20', 20, END],
+    ['appends pages by their number', { append: true }, 25, 'b b b', '1x10 2x10 3x10', 25, END],
+    ['an empty page 3 at 20 appended rows', { append: true }, 20, 'b b b', '1x10 2x10 3x10', 20, END],
+    ['keeps the end text through a pull-down', {}, 15, 'b b p', '1x10 1x20 1x10', 10, END],
+    ['appends from 1 after a pull-down', { append: true }, 30, 'b p b', '1x10 2x10 1x10 2x10', 20, MORE],
+  ])('%s', async (_name, options, total, steps, requests, rows, text) => {
+    const http = server(total);
+    const t = await mountPage(ROUTE, {}, { http, pages: { [ROUTE]: listPage(options) } });
+    for (const step of steps.split(' ')) {
+      if (step === 'b') await t.scrollToBottom();
+      else await t.pullDown();
+    }
+    expect(asked(http).join(' ')).toBe(requests);
+    expect(shown(t)).toBe(rows);
+    expect(footer(t)).toBe(text);
+    expect(t.refreshing()).toBe(false);
+  });
+
+  it('should apply only the latest reply, and end the pull-down when that one settles', async () => {
+    const http = server(40);
+    http.hold('POST', LIST);
+    const t = await mountPage(ROUTE, {}, { http, pages: { [ROUTE]: listPage({}) } });
+    http.held[0].resolve({ code: 200, message: '', data: [{ id: 1 }], count: 40 });
+    await t.settle();
+    await t.scrollToBottom();
+    await t.pullDown();
+    expect(t.refreshing()).toBe(true);
+    const [, grown, first] = http.held;
+    first.resolve({ code: 200, message: '', data: [{ id: 1 }, { id: 2 }], count: 40 });
+    await t.settle();
+    expect(t.refreshing()).toBe(false);
+    // The grown list's late reply would show rows of a list the pull-down has started again.
+    grown.resolve({
+      code: 200,
+      message: '',
+      data: Array.from({ length: 20 }, (_, i) => ({ id: i + 1 })),
+      count: 40,
+    });
+    await t.settle();
+    expect(shown(t)).toBe(2);
+  });
+
+  it('should not ask for the next page while the one before it is on its way', async () => {
+    const http = server(40);
+    const t = await mountPage(ROUTE, {}, { http, pages: { [ROUTE]: listPage({ append: true }) } });
+    http.hold('POST', LIST);
+    await t.scrollToBottom();
+    await t.scrollToBottom();
+    expect(asked(http)).toEqual(['1x10', '2x10']);
+    http.held[0].resolve({ code: 200, message: '', data: [{ id: 11 }], count: 40 });
+    await t.settle();
+    await t.scrollToBottom();
+    expect(asked(http)).toEqual(['1x10', '2x10', '3x10']);
+    expect(shown(t)).toBe(11);
+  });
+
+  it.each([
+    ['an HTTP failure', (h: FakeHttp) => h.reply('POST', LIST, 'down', { status: 502 })],
+    ['a code 500', (h: FakeHttp) => h.reply('POST', LIST, { code: 500, message: '服务器错误' })],
+    ['a reply whose data is not a list', (h: FakeHttp) => h.ok('POST', LIST, { rows: 'x' }, { count: 3 })],
+  ])('should keep rows and count and end the pull-down after %s', async (_name, fail) => {
+    const http = server(12);
+    const t = await mountPage(ROUTE, {}, { http, pages: { [ROUTE]: listPage({}) } });
+    fail(http);
+    await t.pullDown();
+    // The pull-down empties the rows at once; nothing else changes.
+    const vm = t.top() as unknown as { list: PagedList<Row> };
+    expect(vm.list.count).toBe(12);
+    expect(t.refreshing()).toBe(false);
+  });
+
+  it('should take the bottom of a pane that scrolls inside the page for the current list', async () => {
+    const http = server(30);
+    const Tabs = defineComponent({
+      mixins: [pagedListPage],
+      data() {
+        return { tab: 0, lists: [pagedList<Row>(), pagedList<Row>({ step: 5 })] };
+      },
+      created() {
+        for (const list of this.lists)
+          list.connect(this, {
+            request: (p, complete) =>
+              this.$http({
+                url: LIST + '?' + buildQuery({ pageIndex: p.pageIndex, pageSize: p.pageSize }),
+                complete,
+              }),
+            read: (data) => recordList<Row>(data),
+          });
+      },
+      onReady() {
+        for (const list of this.lists) void list.fetch();
+      },
+      methods: {
+        currentList() {
+          return this.lists[this.tab];
+        },
+      },
+      render() {
+        return h('div', { 'data-page': ROUTE }, [
+          h(ScrollPane, { class: 'pane', onReachBottom: () => this.reachBottom() }, () =>
+            this.lists[this.tab].rows.map((r) => h('p', { class: 'row', key: r.id }, String(r.id))),
+          ),
+        ]);
+      },
+    });
+    const t = await mountPage(ROUTE, {}, { http, pages: { [ROUTE]: Tabs } });
+    const vm = t.top() as unknown as { tab: number };
+    vm.tab = 1;
+    await t.settle();
+    const pane = t.root.querySelector<HTMLElement>('.pane')!;
+    scrollPage(pane, 100000, 0);
+    scrollPage(pane, 640, 40);
+    await t.settle();
+    await t.pullDown();
+    // Tab 1 grew from 5 to 10 and was pulled back to 5; tab 0 kept its first page.
+    expect(asked(http)).toEqual(['1x10', '1x5', '1x10', '1x5']);
+    expect(shown(t)).toBe(5);
+  });
+});
