@@ -58,10 +58,24 @@ export const notices = reactive({
 let seq = 0;
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 
+/** The most characters a toast shows: a few lines of a phone screen. A longer text ends in "…". */
+export const TOAST_MAX_CHARS = 120;
+
+function toastText(title: string): string {
+  const text = String(title ?? '');
+  // Cheap test first: a server message may be megabytes long.
+  if (text.length <= TOAST_MAX_CHARS) return text;
+  // Counted in characters, not UTF-16 units, so no emoji is cut in half.
+  const head = TOAST_MAX_CHARS * 2 + 2;
+  const chars = Array.from(text.slice(0, head));
+  if (text.length <= head && chars.length <= TOAST_MAX_CHARS) return text;
+  return chars.slice(0, TOAST_MAX_CHARS - 1).join('') + '…';
+}
+
 export function showToast(opts: ToastOptions): void {
   const t: ShownToast = {
     id: ++seq,
-    title: opts.title,
+    title: toastText(opts.title),
     icon: opts.icon ?? 'success',
     duration: opts.duration ?? 1500,
     mask: opts.mask ?? false,

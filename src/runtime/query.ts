@@ -8,9 +8,21 @@ import type { PagePath } from './types.ts';
 
 export type QueryValue = string | number | boolean | null | undefined;
 
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * A text that UTF-8 can carry: a lone half of a surrogate pair (half an emoji pasted, or cut by a
+ * server) becomes U+FFFD, where encodeURIComponent would throw.
+ */
+export function wellFormed(text: string): string {
+  return text.replace(loneSurrogate, '\uFFFD');
+}
+
+const encode = (text: string) => encodeURIComponent(wellFormed(text));
+
 export function buildQuery(params: Record<string, QueryValue>): string {
   return Object.entries(params)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v == null ? '' : String(v))}`)
+    .map(([k, v]) => `${encode(k)}=${encode(v == null ? '' : String(v))}`)
     .join('&');
 }
 

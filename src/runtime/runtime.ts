@@ -17,7 +17,8 @@ export class Runtime {
   readonly stack: PageStack;
   appVm: ComponentPublicInstance | null = null;
   private historyGuard = false;
-  private ignorePop = 0;
+  /** Our own history.back() is on its way: its popstate is ours, and no write may come before it. */
+  private backPending = false;
   private firstDrawn = false;
   private entryOpened = false;
   private readonly cleanups: Array<() => void> = [];
@@ -101,19 +102,23 @@ export class Runtime {
    */
   private syncHistory(depth: number) {
     if (!platform().history || typeof history === 'undefined') return;
+    // The traversal lands later; a push before it would be undone by it, or pile up entries that
+    // the back button then walks through. The depth of that moment is written when it has landed.
+    if (this.backPending) return;
     if (depth > 1 && !this.historyGuard) {
       history.pushState({ qiltara: 1 }, '');
       this.historyGuard = true;
     } else if (depth <= 1 && this.historyGuard) {
       this.historyGuard = false;
-      this.ignorePop++;
+      this.backPending = true;
       history.back();
     }
   }
 
   private onPopState() {
-    if (this.ignorePop > 0) {
-      this.ignorePop--;
+    if (this.backPending) {
+      this.backPending = false;
+      this.syncHistory(this.stack.state.stack.length);
       return;
     }
     this.historyGuard = false;

@@ -145,7 +145,10 @@ describe('university detail page', () => {
 
   it('should fill every section from the six replies', async () => {
     const t = await open();
-    expect(all(t, '.u-detail__album').map((i) => i.getAttribute('src'))).toEqual(['/a/1.svg', '/a/2.svg']);
+    expect(q(t, '.album-carousel__picture--shown')?.getAttribute('src')).toBe('/a/1.svg');
+    expect(new Set(all(t, '.album-carousel__picture').map((i) => i.getAttribute('src')))).toEqual(
+      new Set(['/a/1.svg', '/a/2.svg']),
+    );
     expect(q(t, '.u-detail__name')?.textContent).toBe('武汉大学（这是一个非常长的完整大学名称）');
     expect(q(t, '.u-detail__en')?.textContent).toBe('Wuhan University');
     expect(all(t, '.u-detail__badge').map((i) => i.getAttribute('src'))).toEqual([
@@ -356,7 +359,7 @@ describe('university detail page', () => {
       .reply('POST', P.lines, { code: 200, message: '', data: 'none' })
       .reply('POST', P.dict, bad);
     const t = await open(http);
-    expect(all(t, '.u-detail__album')).toHaveLength(0);
+    expect(all(t, '.album-carousel__picture')).toHaveLength(0);
     expect(all(t, '.u-detail__pill')).toHaveLength(0);
     expect(all(t, '.u-detail__news-row')).toHaveLength(0);
     expect(previewRows(t)).toHaveLength(0);

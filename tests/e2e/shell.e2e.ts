@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { host, openApp, shownRoute, waitForRoute } from './harness.ts';
+import { baseUrl, host, openApp, shownRoute, waitForRoute } from './harness.ts';
 
 describe('app shell in the browser', () => {
   it('should show the four tabs in order and mark the tapped one', async () => {
@@ -33,6 +33,20 @@ describe('app shell in the browser', () => {
     await page.locator('.rt-titlebar__back').click();
     await waitForRoute(page, 'pages/index/index');
     await expect(host(page, 'pages/university/major-search').count()).resolves.toBe(0);
+    await app.close();
+  });
+
+  it('should keep the back arrow usable while a hung request masks the page', async () => {
+    const app = await openApp();
+    const { page } = app;
+    await waitForRoute(page, 'pages/index/index');
+    // The server never answers: only the 60 s time-out would lift the mask.
+    await page.route('**/api/University/GetMajorClassifWebList*', () => {});
+    await page.goto(baseUrl() + '/?hung#/pages/university/major-search');
+    await waitForRoute(page, 'pages/university/major-search');
+    await page.locator('[data-notice="loading"].rt-loading--mask').waitFor();
+    await page.locator('.rt-titlebar__back').click({ timeout: 3000 });
+    await waitForRoute(page, 'pages/index/index');
     await app.close();
   });
 

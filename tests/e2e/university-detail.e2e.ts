@@ -42,7 +42,7 @@ describe('university detail in the browser', () => {
     await expect(
       detail.locator('.u-detail__lines .score-table__head .score-table__cell').allTextContents(),
     ).resolves.toEqual(['年份', '招生批次', '最高分', '最低分', '录取数']);
-    await expect.poll(() => detail.locator('.u-detail__album').count()).toBeGreaterThan(0);
+    await expect.poll(() => detail.locator('.album-carousel__picture').count()).toBeGreaterThan(0);
     await expect.poll(() => detail.locator('.u-detail__text .rich-text p').count()).toBeGreaterThan(0);
     await expect.poll(() => detail.locator('.u-detail__news-row').count()).toBeGreaterThan(0);
     await expect.poll(() => detail.locator('.u-detail__pill').count()).toBeGreaterThan(0);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hideLoading, showActionSheet, showLoading, showModal, showToast } from '@/runtime';
-import { answerDialog, answerSheet, notices, resetNotices } from '@/runtime/notices';
+import { answerDialog, answerSheet, notices, resetNotices, TOAST_MAX_CHARS } from '@/runtime/notices';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -25,6 +25,17 @@ describe('notices', () => {
     expect(notices.toast).toMatchObject({ title: 'second', icon: 'none' });
     vi.advanceTimersByTime(500);
     expect(notices.toast).toBeNull();
+  });
+
+  it.each([
+    ['a short text', '网络已断开', '网络已断开'],
+    ['exactly the most it shows', '长'.repeat(TOAST_MAX_CHARS), '长'.repeat(TOAST_MAX_CHARS)],
+    ['a server message of 2 MB', '错'.repeat(2 * 1024 * 1024), '错'.repeat(TOAST_MAX_CHARS - 1) + '…'],
+    ['emoji, counted as characters', '😀'.repeat(TOAST_MAX_CHARS), '😀'.repeat(TOAST_MAX_CHARS)],
+    ['too many emoji', '😀'.repeat(TOAST_MAX_CHARS + 5), '😀'.repeat(TOAST_MAX_CHARS - 1) + '…'],
+  ])('should show %s cut to what a screen holds', (_name, title, shown) => {
+    showToast({ title });
+    expect(notices.toast?.title).toBe(shown);
   });
 
   it('should hide the loading indicator with one hide however often it was shown', () => {

@@ -31,6 +31,17 @@ describe('query round trip', () => {
     expect(t.query).toEqual({ v, other: 'x' });
   });
 
+  it.each([
+    ['a lone high surrogate', 'ab\uD83D', 'ab\uFFFD'],
+    ['a lone low surrogate', '\uDE00武汉', '\uFFFD武汉'],
+    ['a high surrogate before another', '\uD83D\uD83D\uDE00', '\uFFFD😀'],
+    ['a whole pair', '武汉😀', '武汉😀'],
+  ])('should carry a text with %s, made well-formed', (_name, v, expected) => {
+    const url = buildUrl('/pages/index/signIn', { [v]: v });
+    expect(resolveTarget(url, undefined)!.query).toEqual({ [expected]: expected });
+    expect(() => buildQuery({ usName: v })).not.toThrow();
+  });
+
   it('should keep the given key order and send null and undefined as empty', () => {
     expect(buildQuery({ b: 1, a: null, c: undefined, d: true })).toBe('b=1&a=&c=&d=true');
   });
@@ -116,6 +127,64 @@ describe('storage', () => {
 });
 
 describe('page table', () => {
+  // Route, title (undefined: none of its own; '': the empty title) and pull-down, row by row.
+  const table: Array<[route: string, title: string | undefined, pullDown: boolean]> = [
+    ['pages/index/index', 'Qiltara', false],
+    ['pages/index/signIn', 'Qiltara', false],
+    ['pages/index/register', '注册', false],
+    ['pages/index/updatPassWord', '找回密码', false],
+    ['pages/user/achievement', '高考分数', false],
+    ['pages/index/profile', '完善信息', false],
+    ['pages/index/search', '搜索', true],
+    ['pages/user/user', '我的', true],
+    ['pages/university/university-search', '查院校', true],
+    ['pages/university/university-detail', '院校详情', false],
+    ['pages/university/student-recruitment-brochure', '招生简章列表', true],
+    ['pages/university/student-recruitment-brochure-detail', '招生简章详情', false],
+    ['pages/university/major-detail', '专业详情', false],
+    ['pages/university/major-search', '专业查询', false],
+    ['pages/university/hostMajor-search', '热门专业', true],
+    ['pages/university/hostUniversity-search', '热门院校', true],
+    ['pages/university/university-line-score', '院校分数线', true],
+    ['pages/university/major-line-score', '专业分数线', true],
+    ['pages/university/enrollment-plan', '招生计划', true],
+    ['pages/planning/index', '港澳升学计划', true],
+    ['pages/planning/hongkong-planning', '', false],
+    ['pages/planning/macao-planning', '', false],
+    ['pages/autonomous/autonomous-enrollment', '自主招生', false],
+    ['pages/autonomous/article-detail', '咨询详情', false],
+    ['pages/course/index', 'Orvane课堂', true],
+    ['pages/course/course-lesson-list', '课时列表', true],
+    ['pages/course/course-lesson-detail', undefined, false],
+    ['pages/campusexpert/index', '专家列表', true],
+    ['pages/batch/index', '省控线', false],
+    ['pages/fillIn/university-index', 'Orvane睿选', false],
+    ['pages/follow/university-index', '关注院校', true],
+    ['pages/follow/major-index', '关注专业', true],
+    ['pages/exchange/index', '我的付费记录', true],
+    ['pages/evaluation/index', 'Velmora测评', false],
+    ['pages/evaluation/pay', '支付', false],
+    ['pages/evaluation/answer', 'Velmora测评', false],
+    ['pages/evaluation/edit', undefined, false],
+    ['pages/index/consultationList', '高考全知道', true],
+    ['pages/user/steps', 'OrvaneCRM', true],
+    ['pages/user/reason', '在线提问', false],
+    ['pages/user/programme-list', '方案列表', true],
+    ['pages/user/programme-edit', '方案列表', true],
+    ['pages/user/crm-user', '个人信息', false],
+    ['pages/user/evaluate', '', false],
+    ['pages/main/main', '咨询', false],
+    ['pages/chatroom/chatroom', '聊天室', false],
+    ['pages/user/profile', '个人信息', false],
+    ['pages/index/agreement', '服务协议和隐私政策', false],
+  ];
+
+  it('should hold every row in order with its title and pull-down flag', () => {
+    expect(appConfig.pages.map((p) => [p.route, 'title' in p ? p.title : undefined, p.pullDown])).toEqual(
+      table,
+    );
+  });
+
   it('should hold the 48 routes with the entry first and every tab in it', () => {
     expect(() => checkConfig(appConfig)).not.toThrow();
     expect(appConfig.pages).toHaveLength(48);

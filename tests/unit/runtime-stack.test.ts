@@ -97,12 +97,12 @@ const defaultRows = () => [
 
 let root: HTMLElement;
 
-async function start(rows = defaultRows(), launch?: string) {
+async function start(rows = defaultRows(), launch?: string, history = false) {
   setPlatform({
     storage: memoryStorage(),
     fetch: vi.fn(),
     afterPaint: (cb) => queueMicrotask(cb),
-    history: false,
+    history,
   });
   const app = createRuntimeApp(config(rows), defineComponent({ render: () => null }), launch);
   root = document.createElement('div');
@@ -379,5 +379,61 @@ describe('bottom reached', () => {
     at(3000, 400);
     at(3000, 2360); // a new arrival after the list grew
     expect(reach).toHaveBeenCalledTimes(2);
+  });
+});
+
+/**
+ * The session history as a browser keeps it: pushState drops the entries ahead and adds one at
+ * once, while a traversal (back) happens later, in a task of its own, followed by popstate.
+ */
+function fakeBrowserHistory() {
+  const h = { entries: 1, index: 0 };
+  const traverse = () =>
+    setTimeout(() => {
+      if (h.index === 0) return;
+      h.index--;
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    }, 0);
+  vi.spyOn(history, 'pushState').mockImplementation(() => {
+    h.entries = h.index + 2;
+    h.index++;
+  });
+  vi.spyOn(history, 'back').mockImplementation(traverse);
+  return { h, userBack: traverse };
+}
+
+describe('the shell', () => {
+  it('should keep the bottom safe area under every page: the tab bar pads it, a strip elsewhere', async () => {
+    await start();
+    expect(root.querySelector('.rt-tabbar')).not.toBeNull();
+    expect(root.querySelector('.rt-safe-bottom')).toBeNull();
+    await navigateTo('/pages/x/one');
+    await settle();
+    expect(root.querySelector('.rt-tabbar')).toBeNull();
+    expect(root.querySelector('.rt-safe-bottom')).not.toBeNull();
+  });
+});
+
+describe('the browser history', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('should stay one entry ahead of the base after switches and pushes issued in one tick', async () => {
+    const { h, userBack } = fakeBrowserHistory();
+    await start(defaultRows(), undefined, true);
+    for (let i = 0; i < 60; i++) {
+      void switchTab('/pages/tab/b');
+      void navigateTo('/pages/x/one');
+    }
+    await settle();
+    await new Promise((r) => setTimeout(r, 20));
+    await settle();
+    expect(routes()).toEqual(['pages/tab/b', 'pages/x/one']);
+    expect(h).toEqual({ entries: 2, index: 1 });
+    // The browser's back still closes the top page.
+    userBack();
+    await new Promise((r) => setTimeout(r, 20));
+    await settle();
+    expect(routes()).toEqual(['pages/tab/b']);
+    expect(h.index).toBe(0);
   });
 });
