@@ -20,7 +20,7 @@ export const pageErrors: string[] = [];
  * `__name` helper that only exists on the Node side, so the call binds one of its own.
  */
 function inPage<A, R>(page: Page, fn: (arg: A) => R | Promise<R>, arg: A): Promise<R> {
-  return page.evaluate(`((__name) => (${fn.toString()})(${JSON.stringify(arg)}))((f) => f)`) as Promise<R>;
+  return page.evaluate<R>(`((__name) => (${fn.toString()})(${JSON.stringify(arg)}))((f) => f)`);
 }
 
 async function withPhone<T>(browser: Browser, run: (p: Phone) => Promise<T>): Promise<T> {

@@ -45,7 +45,7 @@ export function makeContext(store: Store, options: ServerOptions): ServerContext
       return store.userOf(c.req.header('x-auth-token'));
     },
     expired(c) {
-      return fail(c, 20101, '登录已过期') as unknown as Response;
+      return fail(c, 20101, '登录已过期');
     },
   };
 }

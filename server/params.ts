@@ -15,6 +15,11 @@ function raw(from: Source, key: string): string | undefined {
   return typeof v === 'string' || typeof v === 'number' ? String(v) : undefined;
 }
 
+/** An optional parameter as text: '' when it is absent or neither a text nor a number. */
+export function given(from: Source, key: string): string {
+  return raw(from, key) ?? '';
+}
+
 function present(from: Source, key: string): string {
   const v = raw(from, key)?.trim();
   if (v === undefined || v === '') throw new ParamError(`缺少参数${key}`);

@@ -1,18 +1,9 @@
 /// <reference types="vite/client" />
-import type { Query } from './runtime/types.ts';
+import type { AppHooks, PageHooks } from './runtime/types.ts';
 
 declare module 'vue' {
   // Page and App lifecycle hooks, as component options; `this` is the instance.
-  interface ComponentCustomOptions {
-    onLoad?(query: Query): unknown;
-    onShow?(): unknown;
-    onReady?(): unknown;
-    onHide?(): unknown;
-    onUnload?(): unknown;
-    onPullDownRefresh?(): unknown;
-    onReachBottom?(): unknown;
-    onLaunch?(): unknown;
-  }
+  interface ComponentCustomOptions extends PageHooks, AppHooks {}
 }
 
 declare global {

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context.ts';
 import { body, fail, ok } from '../envelope.ts';
+import { given } from '../params.ts';
 import { bareMobile } from '../im/mobile.ts';
 import type { Account } from '../state.ts';
 
@@ -15,11 +16,11 @@ const routes: RouteModule = ({ main }, ctx) => {
 
   main.post('/api/Login/webLogin', async (c) => {
     const b = await body(c);
-    const mobile = String(b.sMobile ?? '');
+    const mobile = given(b, 'sMobile');
     // The main API knows a student by the bare number, whichever prefix the sign-in carries.
     const account = store.findByMobile(bareMobile(mobile));
     if (!account) return fail(c, 500, '该账号不存在');
-    if (String(b.sPwd ?? '') !== account.password) return fail(c, 500, '账号或密码错误');
+    if (given(b, 'sPwd') !== account.password) return fail(c, 500, '账号或密码错误');
     return ok(c, { ...userRecord(account), token: store.issueToken(account.userId) });
   });
 

@@ -16,12 +16,27 @@ export interface HttpResponse {
 
 export const DEFAULT_TIMEOUT = 60000;
 
+/** A value of `data` in a GET query: records and lists as JSON, functions and symbols as nothing. */
+function queryText(v: unknown): string {
+  switch (typeof v) {
+    case 'string':
+      return v;
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return String(v);
+    case 'object':
+      return JSON.stringify(v);
+    default:
+      return '';
+  }
+}
+
 function appendQuery(url: string, data: Record<string, unknown>): string {
   const parts: string[] = [];
   for (const [k, v] of Object.entries(data)) {
     if (v === undefined || v === null) continue;
-    const text = typeof v === 'object' ? JSON.stringify(v) : String(v);
-    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(text)}`);
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(queryText(v))}`);
   }
   if (!parts.length) return url;
   return url + (url.includes('?') ? '&' : '?') + parts.join('&');

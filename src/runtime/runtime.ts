@@ -161,10 +161,10 @@ export function createRuntimeApp(config: AppConfig, appUnit: Component, launchTa
   const mount = app.mount.bind(app);
   // The entry page joins the stack just before the first render, after start-up installed the
   // services; the App unit is rendered first, so its launch hook still runs before the page loads.
-  app.mount = ((container: Element | string) => {
+  app.mount = (container: Element | string) => {
     rt.openEntry();
     return mount(container);
-  }) as App['mount'];
+  };
   for (const name of [...pageHookNames, 'onHide', 'onShow']) {
     app.config.optionMergeStrategies[name] = (to: unknown, from: unknown) =>
       to ? ([] as unknown[]).concat(to, from ?? []) : from;

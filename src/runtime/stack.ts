@@ -4,17 +4,7 @@ import { dialogOpen } from './notices.ts';
 import { platform } from './platform.ts';
 import { loadPullControl } from './pull.ts';
 import { resolveTarget } from './query.ts';
-import type { AppConfig, PageRow, Query } from './types.ts';
-
-export type HookName =
-  | 'onLoad'
-  | 'onShow'
-  | 'onReady'
-  | 'onHide'
-  | 'onUnload'
-  | 'onPullDownRefresh'
-  | 'onReachBottom'
-  | 'onLaunch';
+import type { AppConfig, HookName, PageRow, Query } from './types.ts';
 
 /** Calls a lifecycle hook (or the merged hooks of mixins) with `this` the instance. */
 export function callHook(
@@ -178,7 +168,7 @@ export class PageStack {
 
   /** The system back: closes the top page; nothing with one page or while a dialog is open. */
   back(): Promise<void> {
-    return this.enqueue(async () => {
+    return this.enqueue(() => {
       const stack = this.state.stack;
       if (stack.length <= 1 || dialogOpen()) return;
       const top = stack[stack.length - 1];
@@ -233,7 +223,7 @@ export class PageStack {
     this.events.onDepth?.(this.state.stack.length);
   }
 
-  private enqueue(op: () => Promise<void>): Promise<void> {
+  private enqueue(op: () => Promise<void> | void): Promise<void> {
     const run = this.queue.then(op).catch((e) => log.error('navigation failed', e));
     this.queue = run;
     return run;
@@ -291,7 +281,7 @@ export class PageStack {
       id: ++this.seq,
       route: row.route,
       row,
-      query: Object.freeze({ ...query }) as Query,
+      query: Object.freeze({ ...query }),
       component,
       isTab: this.isTab(row.route),
       title: row.title ?? this.config.window.defaultTitle,
@@ -301,6 +291,6 @@ export class PageStack {
       ready: false,
       mounted,
       markMounted,
-    }) as PageEntry;
+    });
   }
 }

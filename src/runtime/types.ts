@@ -76,6 +76,9 @@ export interface AppHooks {
   onHide?(): unknown;
 }
 
+/** Every lifecycle hook a page or the App unit can declare. */
+export type HookName = keyof PageHooks | keyof AppHooks;
+
 export const pageHookNames = [
   'onLoad',
   'onShow',
@@ -85,7 +88,7 @@ export const pageHookNames = [
   'onPullDownRefresh',
   'onReachBottom',
   'onLaunch',
-] as const;
+] as const satisfies readonly HookName[];
 
 /** Checks the table's own rules; throws on the first broken one. */
 export function checkConfig(config: AppConfig): void {

@@ -5,9 +5,8 @@ const pad = (n: number) => String(n).padStart(2, '0');
 
 /** A time in milliseconds, or undefined when it is missing or not a number. */
 function toMillis(time: unknown): number | undefined {
-  if (time === null || time === undefined || time === '') return undefined;
-  const text = String(time).trim();
-  const n = typeof time === 'number' ? time : Number.parseInt(text, 10);
+  if (typeof time !== 'number' && typeof time !== 'string') return undefined;
+  const n = typeof time === 'number' ? time : Number.parseInt(time.trim(), 10);
   if (!Number.isFinite(n)) return undefined;
   // Ten digits are Unix seconds; anything else is milliseconds.
   return String(time).length === 10 ? n * 1000 : n;
@@ -23,8 +22,8 @@ const dateOf = (time: unknown) => dateAt(toMillis(time));
 
 /** Unix seconds, always seconds whatever their number of digits. */
 function secondsDate(seconds: unknown): Date | undefined {
-  if (seconds === '' || seconds == null) return undefined;
-  const n = typeof seconds === 'number' ? seconds : Number.parseInt(String(seconds).trim(), 10);
+  if (typeof seconds !== 'number' && typeof seconds !== 'string') return undefined;
+  const n = typeof seconds === 'number' ? seconds : Number.parseInt(seconds.trim(), 10);
   return dateAt(n * 1000);
 }
 

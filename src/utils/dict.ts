@@ -36,7 +36,7 @@ export const NEW_EXAM_SUBJECT = 3;
 export const DICT_PATH = '/api/Common/GetDictDataList';
 export const AREA_PATH = '/api/Areas/GetAreaList';
 
-export function dictUrl(dictType: DictType | string): string {
+export function dictUrl(dictType: DictType | (string & {})): string {
   return DICT_PATH + '?' + buildQuery({ dictType });
 }
 
@@ -47,7 +47,7 @@ export function dictUrl(dictType: DictType | string): string {
  */
 export async function fetchDict(
   http: HttpLike,
-  dictType: DictType | string,
+  dictType: DictType | (string & {}),
   data?: Record<string, unknown>,
 ): Promise<DictItem[] | undefined> {
   const env = await http({ url: dictUrl(dictType), method: 'post', data: data ?? {} });

@@ -79,7 +79,7 @@ export function countMajorTree(data: unknown): FirstLevel[] | undefined {
   return (data as Array<Record<string, unknown>>).map((top) => {
     const classes = (top.majorlist as Array<Record<string, unknown>>).map((second) => {
       const { open: _open, ...rest } = second;
-      return { ...rest, majorlist: [...(second.majorlist as Major[])] } as SecondLevel;
+      return { ...rest, majorlist: [...(second.majorlist as Major[])] };
     });
     const { open: _open, ...rest } = top;
     return {
@@ -87,6 +87,6 @@ export function countMajorTree(data: unknown): FirstLevel[] | undefined {
       majorlist: classes,
       classify: classes.length,
       major: classes.reduce((sum, c) => sum + c.majorlist.length, 0),
-    } as FirstLevel;
+    };
   });
 }

@@ -111,7 +111,7 @@ export function universityListData(data: unknown): UniversityListData | undefine
     ...d,
     universityList: d.universityList,
     labellist: isList(d.labellist) ? d.labellist : [],
-  } as UniversityListData;
+  };
 }
 
 /** The rows of a list reply, decorated for the card; undefined when the reply has the wrong shape. */

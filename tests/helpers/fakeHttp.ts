@@ -17,6 +17,8 @@ export interface RecordedRequest {
   body: unknown;
 }
 
+/** The body of a reply, or a function of the request that gives it. */
+// eslint-disable-next-line @typescript-eslint/no-redundant-type-constituents -- names the two forms a test may pass
 export type ReplyBody = unknown | ((req: RecordedRequest) => unknown);
 
 export interface ReplyOptions {

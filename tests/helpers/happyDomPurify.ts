@@ -77,14 +77,14 @@ class SteadyNodeIterator {
     }
     for (;;) {
       if (!beforeRef) {
-        node = following(node as Node, this.root);
+        node = following(node, this.root);
         if (!node) return null;
       }
       beforeRef = false;
-      if (this.accepts(node as Node)) {
-        this.referenceNode = node as Node;
+      if (this.accepts(node)) {
+        this.referenceNode = node;
         this.pointerBeforeReferenceNode = false;
-        this.before = preceding(node as Node, this.root);
+        this.before = preceding(node, this.root);
         return node;
       }
     }
@@ -98,7 +98,7 @@ class SteadyNodeIterator {
 }
 
 function createNodeIterator(root: Node, whatToShow = 0xffffffff, filter: Filter = null): NodeIterator {
-  return new SteadyNodeIterator(root, whatToShow, filter) as unknown as NodeIterator;
+  return new SteadyNodeIterator(root, whatToShow, filter);
 }
 for (const proto of [Document.prototype, HTMLDocument.prototype, XMLDocument.prototype]) {
   Object.defineProperty(proto, 'createNodeIterator', {

@@ -106,7 +106,7 @@ export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
   for (const [k, v] of Object.entries(opts.storage ?? {})) storage.setItem(k, JSON.stringify(v));
   setPlatform({
     storage,
-    fetch: http.fetch as typeof fetch,
+    fetch: http.fetch,
     afterPaint: (cb) => queueMicrotask(cb),
     history: false,
   });

@@ -21,7 +21,7 @@ const subjects = [item('1', '文科'), item('2', '理科'), item('3', '新高考
 
 describe('dictionary requests', () => {
   it('should ask for a dictionary by POST with its type in the query', async () => {
-    const http = vi.fn(async () => ({ code: 200, data: subjects }));
+    const http = vi.fn(() => Promise.resolve({ code: 200, data: subjects }));
     expect(await fetchDict(http, 'subject_type')).toBe(subjects);
     expect(http).toHaveBeenCalledWith({
       url: '/api/Common/GetDictDataList?dictType=subject_type',
@@ -31,7 +31,7 @@ describe('dictionary requests', () => {
   });
 
   it('should ask for the areas by GET, with a record sent along', async () => {
-    const http = vi.fn(async () => ({ code: 200, data: [] }));
+    const http = vi.fn(() => Promise.resolve({ code: 200, data: [] }));
     expect(await fetchAreas(http, { userId: 3 })).toEqual([]);
     expect(http).toHaveBeenCalledWith({ url: '/api/Areas/GetAreaList', method: 'get', data: { userId: 3 } });
   });
@@ -39,7 +39,7 @@ describe('dictionary requests', () => {
   it.each([undefined, { code: 200, data: null }, { code: 200, data: { rows: [] } }])(
     'should give nothing for the reply %j',
     async (reply) => {
-      const http = vi.fn(async () => reply);
+      const http = vi.fn(() => Promise.resolve(reply));
       expect(await fetchDict(http, 'grade')).toBeUndefined();
       expect(await fetchAreas(http)).toBeUndefined();
     },

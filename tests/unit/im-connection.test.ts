@@ -52,7 +52,7 @@ describe('opening', () => {
   it('should announce socket connected and then opened, never inside open itself', async () => {
     const c = svc.connection();
     const { events } = record(c);
-    c.open({ ...openOptions, pwd: 13579 as unknown as string });
+    c.open({ ...openOptions, pwd: 13579 });
     expect(events).toEqual([]);
     await flush();
     expect(events).toEqual(['socketConnected', 'opened']);

@@ -17,7 +17,7 @@ beforeEach(() => {
   http = new FakeHttp();
   setPlatform({
     storage: memoryStorage(),
-    fetch: http.fetch as typeof fetch,
+    fetch: http.fetch,
     afterPaint: (cb) => queueMicrotask(cb),
     history: false,
   });

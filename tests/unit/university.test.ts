@@ -191,7 +191,7 @@ describe('follow toggle', () => {
     unfollowOnly = false,
   ) {
     resetNotices();
-    const http = vi.fn(async () => reply as undefined);
+    const http = vi.fn(() => Promise.resolve(reply as undefined));
     const refetch = vi.fn();
     const done = updateUniversityAttention({ http, usId: 7, isattention, refetch, unfollowOnly });
     await Promise.resolve();
