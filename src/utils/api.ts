@@ -38,20 +38,20 @@ const greetings: Array<[before: number, text: string]> = [
   [24, '夜里好！'],
 ];
 
-/** The helper set shared by the pages. Plain functions; no state. */
+/** The helper set shared by the pages. Plain functions (`this: void`: a page may pass one on); no state. */
 export const api = {
   /** A toast without icon or mask for 1500 ms; an empty or missing title shows nothing. */
-  msg(title?: string | null, duration = 1500, mask = false, icon: ToastIcon = 'none'): void {
+  msg(this: void, title?: string | null, duration = 1500, mask = false, icon: ToastIcon = 'none'): void {
     if (!title) return;
     showToast({ title: String(title), duration, mask, icon });
   },
 
-  getHasLogin(): boolean {
+  getHasLogin(this: void): boolean {
     return getStorageSync(keys.hasLogin) === true;
   },
 
   /** The sign-in prompt: confirm replaces the top page with the sign-in page, cancel goes home. */
-  noLogin(): void {
+  noLogin(this: void): void {
     void showModal({
       ...dialogStyle,
       content: '当前用户未登录,请登录!',
@@ -63,7 +63,7 @@ export const api = {
   },
 
   /** "YYYY-MM-DD hh:mm:ss" in local time; "" for a missing or non-numeric time. */
-  formatDate(time: unknown): string {
+  formatDate(this: void, time: unknown): string {
     const d = dateOf(time);
     if (!d) return '';
     return (
@@ -73,28 +73,28 @@ export const api = {
   },
 
   /** "YYYY-MM" of Unix seconds; "" for a missing or non-numeric time. */
-  dateFormart(seconds: unknown): string {
+  dateFormart(this: void, seconds: unknown): string {
     const d = secondsDate(seconds);
     return d ? `${d.getFullYear()}-${pad(d.getMonth() + 1)}` : '';
   },
 
   /** The local calendar year of Unix seconds; 0 for a missing or non-numeric time. */
-  getYearDateFormart(seconds: unknown): number {
+  getYearDateFormart(this: void, seconds: unknown): number {
     const d = secondsDate(seconds);
     return d ? d.getFullYear() : 0;
   },
 
   /** The current year and the four before it, newest first. */
-  getYear(): number[] {
+  getYear(this: void): number[] {
     const y = new Date().getFullYear();
     return [y, y - 1, y - 2, y - 3, y - 4];
   },
 
-  getYearDome(): number {
+  getYearDome(this: void): number {
     return new Date().getFullYear();
   },
 
-  getnow(): string {
+  getnow(this: void): string {
     const h = new Date().getHours();
     return (greetings.find(([before]) => h < before) as [number, string])[1];
   },
