@@ -73,8 +73,15 @@ export class Store {
   majorFollows = new Map<number, Set<number>>();
   /** Clicks on a brochure since start, per unwId, added to its sample count. */
   brochureClicks = new Map<number, number>();
-  /** The last SMS code sent, per mobile number. */
+  /** The last SMS code sent per mobile number and purpose (`smsKey`). */
   smsCodes = new Map<string, SmsCode>();
+  /** The last main-API password reset per mobile number, for the advisory side to follow it. */
+  passwordResets = new Map<string, { password: string; at: number }>();
+  /**
+   * Accounts just registered, by userId, until their first sign-in: only these may save their
+   * profile without a token (the registration flow saves it before signing in).
+   */
+  profilePending = new Map<number, { expires: number }>();
   /** Orders placed, per userId, oldest first. */
   orders = new Map<number, Record<string, unknown>[]>();
   /** Answers given (questionnaires, tests), per userId, by the question set's id. */
@@ -145,6 +152,11 @@ export class Store {
   crmUserOf(token: string | undefined): CrmAccount | undefined {
     const name = token ? this.crmSessions.get(token) : undefined;
     return name ? this.crmAccounts.get(name) : undefined;
+  }
+
+  /** Where a code sent to `mobile` for `purpose` is kept. */
+  smsKey(mobile: string, purpose: string): string {
+    return `${purpose}:${mobile}`;
   }
 
   followsOf(map: Map<number, Set<number>>, userId: number): Set<number> {

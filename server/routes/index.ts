@@ -11,6 +11,8 @@ import type { RouteModule } from '../context.ts';
 import testSwitches from './testSwitches.ts';
 import login from './login.ts';
 import user from './user.ts';
+import sms from './sms.ts';
+import register from './register.ts';
 import common from './common.ts';
 import university from './university/index.ts';
 import pictures from './pictures.ts';
@@ -18,4 +20,15 @@ import crm from './crm.ts';
 import im from './im.ts';
 
 /** Every group of stand-in paths. The test switches come first: they run before any path. */
-export const routeModules: RouteModule[] = [testSwitches, login, user, common, university, pictures, crm, im];
+export const routeModules: RouteModule[] = [
+  testSwitches,
+  login,
+  sms,
+  register,
+  user,
+  common,
+  university,
+  pictures,
+  crm,
+  im,
+];

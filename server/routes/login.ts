@@ -21,6 +21,8 @@ const routes: RouteModule = ({ main }, ctx) => {
     const account = store.findByMobile(bareMobile(mobile));
     if (!account) return fail(c, 500, '该账号不存在');
     if (given(b, 'sPwd') !== account.password) return fail(c, 500, '账号或密码错误');
+    // Signed in: from now on its profile is saved with its token.
+    store.profilePending.delete(account.userId);
     return ok(c, { ...userRecord(account), token: store.issueToken(account.userId) });
   });
 

@@ -21,6 +21,13 @@ const routes: RouteModule = ({ root }, ctx) => {
     expireNext.add(c.req.query('token') ?? '');
     return c.json({ ok: true });
   });
+  // The SMS code last sent to a number for a purpose, as the stand-in's console prints it.
+  root.get('/__test/sms-code', (c) => {
+    const sent = ctx.store.smsCodes.get(
+      ctx.store.smsKey(c.req.query('sMobile') ?? '', c.req.query('sVerify') ?? ''),
+    );
+    return c.json({ code: sent?.code ?? '' });
+  });
   root.get('/__test/last-headers', (c) => c.json(lastHeaders.get(c.req.query('token') ?? '') ?? {}));
 };
 

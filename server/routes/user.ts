@@ -1,13 +1,56 @@
 import type { RouteModule } from '../context.ts';
-import { ok } from '../envelope.ts';
+import { fail, ok } from '../envelope.ts';
+import { areaById } from '../data/areas.ts';
+import { dictOf } from '../data/dicts.ts';
+import { need, ParamError } from '../params.ts';
 import { userRecord } from './login.ts';
+
+const values = (dictType: string) => dictOf(dictType).map((d) => d.dictValue);
 
 // The main API's /api/User/*: the signed-in user's own record.
 const routes: RouteModule = ({ main }, ctx) => {
+  const { store } = ctx;
+
   main.get('/api/User/GetUserModel', (c) => {
     const user = ctx.user(c);
     if (!user) return ctx.expired(c);
     return ok(c, userRecord(user));
+  });
+
+  // The profile in the query string, no body. The user is named by `userId`: a new account saves
+  // its profile before its first sign-in, so that one may do it without a token; any other
+  // needs the token of that same user.
+  main.post('/api/User/UpdateUserInfo', (c) => {
+    const userId = need.id(c, 'userId');
+    const pending = store.profilePending.get(userId);
+    if (!pending || pending.expires <= store.now()) {
+      const me = ctx.user(c);
+      if (!me) return ctx.expired(c);
+      if (me.userId !== userId) return fail(c, 500, '无权修改该用户信息');
+    }
+    const account = store.accounts.get(userId);
+    if (!account) return fail(c, 500, '用户不存在');
+    const userName = need.text(c, 'userName');
+    const gradeId = need.oneOf(c, 'gradeId', values('grade'));
+    const userSex = need.oneOf(c, 'userSex', values('sys_user_sex'));
+    const campusName = need.text(c, 'campusName');
+    const area = areaById(need.id(c, 'areaProvinceid'));
+    if (!area) throw new ParamError('参数areaProvinceid格式错误');
+    const userSubject = need.oneOf(c, 'userSubject', values('subject_type'));
+    const userExamyear = need.id(c, 'userExamyear');
+    if (userExamyear < 1000 || userExamyear > 9999) throw new ParamError('参数userExamyear格式错误');
+    Object.assign(account, {
+      userName,
+      userGrade: gradeId,
+      userSex: Number(userSex),
+      campusName,
+      userHighschool: campusName,
+      provinceId: area.areaId,
+      provinceName: area.areaName,
+      userSubject: Number(userSubject),
+      userExamyear,
+    });
+    return ok(c, null, { message: '修改成功' });
   });
 };
 

@@ -1,5 +1,4 @@
 /** Checks and reply readers shared by the registration, password-reset and profile pages. */
-import type { UserRecord } from './session.ts';
 
 export const MIN_PASSWORD_LENGTH = 6;
 
@@ -27,17 +26,4 @@ export function newUserId(data: unknown): string | undefined {
 export function getDate(now = new Date()): number[] {
   const y = now.getFullYear();
   return Array.from({ length: 41 }, (_, i) => y + 20 - i);
-}
-
-/**
- * A sign-in reply's `data` when it is a real sign-in record (a user id and a token), else
- * undefined: storing anything less would leave a signed-in flag without a usable token.
- */
-export function signInRecord(data: unknown): UserRecord | undefined {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined;
-  const r = data as Record<string, unknown>;
-  const id = r.userId;
-  const idOk = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
-  if (!idOk || typeof r.token !== 'string' || !r.token) return undefined;
-  return r as UserRecord;
 }
