@@ -8,11 +8,17 @@ const MIN_PASSWORD = 6;
 /** How long a new account may save its profile without a token. */
 const PROFILE_WINDOW_MS = 30 * 60_000;
 
-/** The new password as sent (never trimmed: blanks are part of it); "" when it is too short. */
-function newPassword(b: Record<string, unknown>): string {
+/**
+ * The body both paths take: the number, its SMS code, the fixed type "2" and the new password
+ * (as sent, never trimmed: blanks are part of it; "" when it is too short).
+ */
+function codeForm(b: Record<string, unknown>) {
+  const sMobile = need.text(b, 'sMobile');
+  const sCode = need.text(b, 'sCode');
+  need.oneOf(b, 'sLoginType', ['2']);
   need.text(b, 'sPwd');
   const pwd = String(b.sPwd);
-  return [...pwd].length >= MIN_PASSWORD ? pwd : '';
+  return { sMobile, sCode, password: [...pwd].length >= MIN_PASSWORD ? pwd : '' };
 }
 
 // The main API's /api/Register/*: sign-up and password reset, each with an SMS code.
@@ -20,11 +26,7 @@ const routes: RouteModule = ({ main }, ctx) => {
   const { store } = ctx;
 
   main.post('/api/Register/uRegister', async (c) => {
-    const b = await body(c);
-    const sMobile = need.text(b, 'sMobile');
-    const sCode = need.text(b, 'sCode');
-    need.oneOf(b, 'sLoginType', ['2']);
-    const password = newPassword(b);
+    const { sMobile, sCode, password } = codeForm(await body(c));
     if (!isMobileNumber(sMobile)) return fail(c, 500, '请输入正确的手机号');
     if (!password) return fail(c, 500, '密码长度不能小于6位');
     if (store.findByMobile(sMobile)) return fail(c, 500, '该手机号已注册');
@@ -53,11 +55,7 @@ const routes: RouteModule = ({ main }, ctx) => {
   });
 
   main.post('/api/Register/updatePassword', async (c) => {
-    const b = await body(c);
-    const sMobile = need.text(b, 'sMobile');
-    const sCode = need.text(b, 'sCode');
-    need.oneOf(b, 'sLoginType', ['2']);
-    const password = newPassword(b);
+    const { sMobile, sCode, password } = codeForm(await body(c));
     if (!password) return fail(c, 500, '密码长度不能小于6位');
     const account = store.findByMobile(sMobile);
     if (!account) return fail(c, 500, '该手机号未注册');

@@ -48,7 +48,7 @@ async function open(q: Record<string, string> = query) {
 
 const page = (t: TestApp) => t.topEl();
 const face = (t: TestApp, picker: string) =>
-  page(t).querySelector(`[data-picker="${picker}"] .profile__face`)!.textContent;
+  page(t).querySelector(`[data-picker="${picker}"] .form-picker__face`)!.textContent;
 
 async function click(t: TestApp, el: Element | null | undefined) {
   if (!el) throw new Error('nothing to click');
@@ -58,7 +58,7 @@ async function click(t: TestApp, el: Element | null | undefined) {
 const items = (t: TestApp) => [...page(t).querySelectorAll<HTMLElement>('.van-picker-column__item')];
 
 async function choose(t: TestApp, picker: string, option: string) {
-  await click(t, page(t).querySelector(`[data-picker="${picker}"]`));
+  await click(t, page(t).querySelector(`[data-picker="${picker}"] .form-picker`));
   await click(
     t,
     items(t).find((e) => e.textContent?.trim() === option),
@@ -151,14 +151,14 @@ describe('profile-completion page', () => {
 
   it('should offer 41 years from this year + 20 down, opening at the first while none is chosen', async () => {
     const t = await open();
-    await click(t, page(t).querySelector('[data-picker="date"]'));
+    await click(t, page(t).querySelector('[data-picker="date"] .form-picker'));
     const years = items(t).map((e) => e.textContent?.trim());
     expect(years).toHaveLength(41);
     expect([years[0], years[20], years[40]]).toEqual([year + 20, year, year - 20].map(String));
     expect(page(t).querySelector('.van-picker-column__item--selected')?.textContent).toBe(String(year + 20));
     await click(t, page(t).querySelector('.van-picker__cancel'));
     await choose(t, 'date', String(year - 3));
-    await click(t, page(t).querySelector('[data-picker="date"]'));
+    await click(t, page(t).querySelector('[data-picker="date"] .form-picker'));
     expect(page(t).querySelector('.van-picker-column__item--selected')?.textContent).toBe(String(year - 3));
   });
 

@@ -23,15 +23,21 @@ async function requestCode(page: Page, mobile: string, purpose: string) {
   await shown(page).getByRole('button', { name: '发送验证码' }).click();
   await page.locator('[data-notice="toast"]', { hasText: '验证码已发送' }).waitFor();
   // The countdown runs on the control.
-  await shown(page).getByRole('button', { name: /后重新发送$/ }).waitFor();
-  await shown(page).getByPlaceholder('请输入验证码').fill(await smsCode(mobile, purpose));
+  await shown(page)
+    .getByRole('button', { name: /后重新发送$/ })
+    .waitFor();
+  await shown(page)
+    .getByPlaceholder('请输入验证码')
+    .fill(await smsCode(mobile, purpose));
 }
 
 async function choose(page: Page, picker: string, option: string) {
-  await shown(page).locator(`[data-picker="${picker}"]`).click();
+  await shown(page).locator(`[data-picker="${picker}"] .form-picker`).click();
   await page.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).click();
   await page.locator('.van-picker__confirm').click();
-  await expect(shown(page).locator(`[data-picker="${picker}"] .profile__face`).textContent()).resolves.toBe(option);
+  await expect(
+    shown(page).locator(`[data-picker="${picker}"] .form-picker__face`).textContent(),
+  ).resolves.toBe(option);
 }
 
 describe('a new student from the browser', () => {
