@@ -1,7 +1,8 @@
 import type { RouteModule } from '../context.ts';
 import { body, fail, ok } from '../envelope.ts';
 import { imOf, isMobileNumber } from '../im/index.ts';
-import { need } from '../params.ts';
+import { bareMobile } from '../im/mobile.ts';
+import { given, need } from '../params.ts';
 import { SMS_PURPOSE, takeSmsCode } from './sms.ts';
 
 const MIN_PASSWORD = 6;
@@ -9,16 +10,21 @@ const MIN_PASSWORD = 6;
 const PROFILE_WINDOW_MS = 30 * 60_000;
 
 /**
- * The body both paths take: the number, its SMS code, the fixed type "2" and the new password
+ * The body both paths take: the number (bare, whichever prefix it was written with), its SMS code, the fixed type "2" and the new password
  * (as sent, never trimmed: blanks are part of it; "" when it is too short).
  */
 function codeForm(b: Record<string, unknown>) {
-  const sMobile = need.text(b, 'sMobile');
+  const typed = need.text(b, 'sMobile');
   const sCode = need.text(b, 'sCode');
   need.oneOf(b, 'sLoginType', ['2']);
   need.text(b, 'sPwd');
-  const pwd = String(b.sPwd);
-  return { sMobile, sCode, password: [...pwd].length >= MIN_PASSWORD ? pwd : '' };
+  const pwd = given(b, 'sPwd');
+  return {
+    typed,
+    sMobile: bareMobile(typed),
+    sCode,
+    password: [...pwd].length >= MIN_PASSWORD ? pwd : '',
+  };
 }
 
 // The main API's /api/Register/*: sign-up and password reset, each with an SMS code.
@@ -26,8 +32,8 @@ const routes: RouteModule = ({ main }, ctx) => {
   const { store } = ctx;
 
   main.post('/api/Register/uRegister', async (c) => {
-    const { sMobile, sCode, password } = codeForm(await body(c));
-    if (!isMobileNumber(sMobile)) return fail(c, 500, '请输入正确的手机号');
+    const { typed, sMobile, sCode, password } = codeForm(await body(c));
+    if (!isMobileNumber(typed)) return fail(c, 500, '请输入正确的手机号');
     if (!password) return fail(c, 500, '密码长度不能小于6位');
     if (store.findByMobile(sMobile)) return fail(c, 500, '该手机号已注册');
     const refused = takeSmsCode(store, sMobile, SMS_PURPOSE.register, sCode);

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { RouteModule } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
-import { isMobileNumber } from '../im/mobile.ts';
+import { bareMobile, isMobileNumber } from '../im/mobile.ts';
 import { need } from '../params.ts';
 import type { Store } from '../state.ts';
 
@@ -17,7 +17,7 @@ export const SMS_TTL_MS = 5 * 60_000;
 export const THROTTLED_MOBILE = '13700000000';
 
 /**
- * Uses up the code sent to `mobile` for `purpose`: the message of the refusal, or "" when the
+ * Uses up the code sent to `mobile` (the bare number) for `purpose`: the message of the refusal, or "" when the
  * code is right. A right code works once; a code sent for the other purpose or to another
  * number never matches.
  */
@@ -37,9 +37,11 @@ export function takeSmsCode(store: Store, mobile: string, purpose: string, code:
 // code on its console (and a test reads it through a test switch).
 const routes: RouteModule = ({ main }, { store, options }) => {
   main.get('/api/Sms/SendSms', (c) => {
-    const sMobile = need.text(c, 'sMobile');
+    const typed = need.text(c, 'sMobile');
     const sVerify = need.oneOf(c, 'sVerify', PURPOSES);
-    if (!isMobileNumber(sMobile)) return fail(c, 500, '请输入正确的手机号');
+    if (!isMobileNumber(typed)) return fail(c, 500, '请输入正确的手机号');
+    // One number, whichever prefix it is written with.
+    const sMobile = bareMobile(typed);
     if (sMobile === THROTTLED_MOBILE) return fail(c, 500, '发送过于频繁');
     const registered = !!store.findByMobile(sMobile);
     if (sVerify === SMS_PURPOSE.register && registered) return fail(c, 500, '该手机号已注册');

@@ -1,4 +1,5 @@
 import type { RouteModule } from '../context.ts';
+import { bareMobile } from '../im/mobile.ts';
 
 /**
  * Test-only switches, on only when the stand-in is started for tests. They are keyed by a
@@ -24,7 +25,7 @@ const routes: RouteModule = ({ root }, ctx) => {
   // The SMS code last sent to a number for a purpose, as the stand-in's console prints it.
   root.get('/__test/sms-code', (c) => {
     const sent = ctx.store.smsCodes.get(
-      ctx.store.smsKey(c.req.query('sMobile') ?? '', c.req.query('sVerify') ?? ''),
+      ctx.store.smsKey(bareMobile(c.req.query('sMobile') ?? ''), c.req.query('sVerify') ?? ''),
     );
     return c.json({ code: sent?.code ?? '' });
   });

@@ -126,6 +126,15 @@ describe('stand-in registration', () => {
     expect(t.store.findByMobile(mobile)).toBeUndefined();
   });
 
+  it('should know one number by its bare digits, whichever prefix it is written with', async () => {
+    const t = standIn();
+    await t.sms('8618800001234', '1');
+    const env = await t.register('18800001234', await t.codeOf('18800001234', '1'), 'secret1');
+    expect(env.code).toBe(200);
+    expect(await t.sms('17951' + '18800001234', '1')).toMatchObject({ code: 500, message: '该手机号已注册' });
+    expect((await t.signIn('018800001234', 'secret1')).code).toBe(200);
+  });
+
   it('should use a code once and answer 500 for a number registered meanwhile', async () => {
     const t = standIn();
     await t.sms('18800001234', '1');
