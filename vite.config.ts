@@ -4,6 +4,7 @@ import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { insecureAddressSettings } from './build/settings-check.ts';
+import { contentSecurityPolicy } from './build/csp.ts';
 
 const root = import.meta.dirname;
 
@@ -52,6 +53,40 @@ function staticPictures(): Plugin {
   };
 }
 
+/** The production page carries its Content-Security-Policy (see build/csp.ts). */
+function securityPolicy(env: Record<string, string>): Plugin {
+  return {
+    name: 'qiltara-csp',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: () => [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) },
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
+  };
+}
+
+/**
+ * Vant's icon font ships inline (woff2) with a fallback on a remote font host: the fallback goes,
+ * so no page of the app ever asks a third party for anything.
+ */
+function localIconFont(): Plugin {
+  const remoteSource = /,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("[^"]*"\)/g;
+  return {
+    name: 'qiltara-local-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]node_modules[\\/]vant[\\/].*\.css$/.test(id.split('?')[0])) return null;
+      return remoteSource.test(code) ? { code: code.replace(remoteSource, ''), map: null } : null;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, root, 'VITE_');
   const insecure = mode === 'production' ? insecureAddressSettings(env) : [];
@@ -63,6 +98,8 @@ export default defineConfig(({ mode }) => {
       logSourceTags(),
       vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
       staticPictures(),
+      securityPolicy(env),
+      localIconFont(),
     ],
     resolve: {
       alias: [

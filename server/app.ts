@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import { makeContext, type ServerContext, type ServerOptions } from './context.ts';
@@ -7,6 +8,7 @@ import { seed } from './data/seed.ts';
 import { routeModules } from './routes/index.ts';
 import { fail } from './envelope.ts';
 import { ParamError } from './params.ts';
+import { doorRefusal, isLoopbackOrigin, MAX_BODY_BYTES } from './doors.ts';
 
 export interface StandIn {
   app: Hono;
@@ -30,10 +32,26 @@ export function createStandIn(options: ServerOptions): StandIn {
     console.error(err);
     return c.text('Internal Server Error', 500);
   });
+  // This machine only (see doors.ts), before anything else reads the request.
+  app.use('/*', async (c, next) => {
+    const refusal = doorRefusal(c.req.header('host') ?? new URL(c.req.url).host, c.req.header('origin'));
+    if (refusal) return c.text(refusal.text, refusal.status);
+    await next();
+  });
+  app.use(
+    '/*',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) => {
+        c.header('Connection', 'close');
+        return c.text('Payload Too Large', 413);
+      },
+    }),
+  );
   app.use(
     '/*',
     cors({
-      origin: (o) => o,
+      origin: (o) => (isLoopbackOrigin(o) ? o : null),
       allowHeaders: ['Content-Type', 'x-auth-token', 'isMobile', 'Authorization'],
       allowMethods: ['GET', 'POST', 'OPTIONS'],
     }),

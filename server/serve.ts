@@ -1,10 +1,13 @@
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { MiddlewareHandler } from 'hono';
 import { serve, type ServerType } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { createStandIn, type StandIn } from './app.ts';
 import type { ServerOptions } from './context.ts';
 import { attachIm, PROSODY_MISSING, type ImService } from './im/index.ts';
+import { unsatisfiableRange } from './doors.ts';
 
 export interface RunningStandIn extends StandIn {
   server: ServerType;
@@ -13,6 +16,36 @@ export interface RunningStandIn extends StandIn {
   /** The IM service (Prosody); null without a `dataDir` or when Prosody is not installed. */
   im: ImService | null;
   close(): Promise<void>;
+}
+
+/** The size of the file a static path names (a folder: its index.html); undefined when none. */
+function fileSize(root: string, path: string): number | undefined {
+  try {
+    const file = join(root, decodeURI(path));
+    if (!file.startsWith(join(root, '/'))) return undefined;
+    const st = statSync(file);
+    return st.isDirectory() ? statSync(join(file, 'index.html')).size : st.size;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Answers 416 for a Range that a static file cannot satisfy (the file server would fail on it
+ * with 500). `fallback` is the file served for a path that names none.
+ */
+function rangeGuard(root: string, fallback?: string): MiddlewareHandler {
+  return async (c, next) => {
+    const range = c.req.header('range');
+    if (range && c.req.method === 'GET') {
+      const size = fileSize(root, c.req.path) ?? (fallback ? fileSize(root, fallback) : undefined);
+      if (size !== undefined && unsatisfiableRange(range, size)) {
+        c.header('Content-Range', `bytes */${size}`);
+        return c.body(null, 416);
+      }
+    }
+    await next();
+  };
 }
 
 /**
@@ -25,10 +58,11 @@ export async function startStandIn(
   const standIn = createStandIn(options);
   const { app } = standIn;
   // Pictures of the stand-in itself (the sign-in background).
-  app.use('/public/*', serveStatic({ root: fileURLToPath(new URL('.', import.meta.url)) }));
+  const own = fileURLToPath(new URL('.', import.meta.url));
+  app.use('/public/*', rangeGuard(own), serveStatic({ root: own }));
   if (options.staticDir && existsSync(options.staticDir)) {
     const root = options.staticDir;
-    app.use('/*', serveStatic({ root }));
+    app.use('/*', rangeGuard(root, '/index.html'), serveStatic({ root }));
     app.get('/*', serveStatic({ root, path: 'index.html' }));
   }
   const { server, port } = await new Promise<{ server: ServerType; port: number }>((resolve, reject) => {

@@ -1,6 +1,7 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
+import { doorRefusal, MAX_WEBSOCKETS } from '../doors.ts';
 
 export interface WsProxy {
   /** Cuts every proxied connection at once, as a network loss would. */
@@ -47,6 +48,10 @@ export function attachWsProxy(server: HttpServer, target: string, path: string):
       if (server.listenerCount('upgrade') <= 1) refuse(socket, '404 Not Found');
       return;
     }
+    // The same doors as the HTTP side: a page of another site may not open a chat session here.
+    const refusal = doorRefusal(req.headers.host, req.headers.origin);
+    if (refusal) return refuse(socket, `${refusal.status} ${refusal.text}`);
+    if (live.size >= MAX_WEBSOCKETS) return refuse(socket, '503 Service Unavailable');
     const upstream = new WebSocket(target, ['xmpp']);
     const pair: { client?: WebSocket; upstream: WebSocket } = { upstream };
     live.add(pair);

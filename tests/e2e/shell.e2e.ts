@@ -50,6 +50,30 @@ describe('app shell in the browser', () => {
     await app.close();
   });
 
+  it('should run under its Content-Security-Policy, which refuses an outside connection', async () => {
+    const app = await openApp();
+    const { page } = app;
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) refused.push(m.text());
+    });
+    await page.goto(baseUrl() + '/?csp#/pages/university/university-search');
+    await waitForRoute(page, 'pages/university/university-search');
+    await page.locator('.u-card img').first().waitFor();
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy).toContain("script-src 'self'");
+    expect(refused).toEqual([]);
+    const blocked = await page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          document.addEventListener('securitypolicyviolation', (e) => resolve(e.effectiveDirective));
+          fetch('https://example.invalid/').catch(() => {});
+        }),
+    );
+    expect(blocked).toBe('connect-src');
+    await app.close();
+  });
+
   it('should close the top page with the browser back button', async () => {
     const app = await openApp('pages/index/agreement');
     const { page } = app;

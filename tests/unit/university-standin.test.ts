@@ -106,12 +106,13 @@ describe('stand-in university list', () => {
     expect(env.count).toBe(expected.length);
   });
 
-  it('should take a name holding "&" and "#" whole', async () => {
+  // Cut at the "&" or "#", each name would be "大学", which most sample names hold.
+  it.each(['大学&F', '大学#F', '大学&#'])('should take the name %j whole', async (usName) => {
     const { call } = standIn();
-    const env = await call(query({ usName: 'A&F' }));
+    expect((await call(query({ usName: '大学' }))).count).toBeGreaterThan(0);
+    const env = await call(query({ usName }));
     expect(env.data.universityList.map((u) => u.usName)).toEqual([]);
-    const en = await call('/api/University/GetUniversityList?usName=' + encodeURIComponent('&#'));
-    expect(en.count).toBe(0);
+    expect(env.count).toBe(0);
   });
 
   it.each(['大学', ' 大学', '大学 ', '北京 大学', '师范'])(

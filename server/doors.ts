@@ -1,0 +1,58 @@
+/**
+ * The stand-in runs on developers' machines, beside their browsers: it answers only this machine.
+ * A page from anywhere else may neither call it (its Origin is refused) nor reach it under a
+ * borrowed name (a DNS-rebinding Host is refused), over HTTP or the IM websocket alike.
+ */
+
+/** The largest request body the stand-in reads; the app's own requests are a few hundred bytes. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+
+/** The most IM websocket connections at once (a few tabs and test runs need a handful). */
+export const MAX_WEBSOCKETS = 64;
+
+function loopbackName(hostname: string): boolean {
+  const h = hostname.toLowerCase().replace(/^\[|\]$/g, '');
+  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
+}
+
+/** A Host header naming this machine: "127.0.0.1:5180", "localhost", "[::1]:80". */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  const m = /^(\[[^\]]+\]|[^:]+)(?::\d{1,5})?$/.exec(host.trim());
+  return !!m && loopbackName(m[1]);
+}
+
+/** An Origin of a page served by this machine; "null" (sandboxed frames, files) is not one. */
+export function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const u = new URL(origin);
+    return (
+      (u.protocol === 'http:' || u.protocol === 'https:') && loopbackName(u.hostname) && u.origin === origin
+    );
+  } catch {
+    return false;
+  }
+}
+
+/** Why a request may not come in, as an HTTP status and text; undefined when it may. */
+export function doorRefusal(
+  host: string | undefined,
+  origin: string | undefined,
+): { status: 403 | 421; text: string } | undefined {
+  if (!isLoopbackHost(host)) return { status: 421, text: 'Misdirected Request' };
+  if (origin !== undefined && !isLoopbackOrigin(origin)) return { status: 403, text: 'Forbidden' };
+  return undefined;
+}
+
+/**
+ * Whether a Range header asks only for bytes a file of `size` bytes does not have: an answer
+ * 416 is due. A header of another form is left to the file server.
+ */
+export function unsatisfiableRange(range: string, size: number): boolean {
+  const m = /^bytes=(\d*)-(\d*)$/.exec(range.trim());
+  if (!m || (m[1] === '' && m[2] === '')) return false;
+  if (m[1] === '') return Number(m[2]) === 0 || size === 0;
+  const start = Number(m[1]);
+  const end = m[2] === '' ? undefined : Number(m[2]);
+  return start >= size || (end !== undefined && end < start);
+}
