@@ -106,6 +106,17 @@ describe.each(pages)('the send-code control of %s', (route, purpose) => {
     expect(t.toastTitles()).toEqual(['验证码已发送']);
   });
 
+  it('should start no timer for an answer that arrives after the page closed', async () => {
+    const t = await mountPage(route);
+    t.http.hold('GET', '/api/Sms/SendSms');
+    await typeMobile(t, '13912345678');
+    await tapSend(t);
+    await t.back();
+    t.http.held[0].resolve({ code: 200, data: null });
+    await seconds(t, 2);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('should stop its timer when the page closes; a new page starts ready', async () => {
     const t = await mountPage(route);
     t.http.ok('GET', '/api/Sms/SendSms', null);
