@@ -4,7 +4,7 @@
  */
 import { buildQuery } from '@/runtime';
 import type { HttpLike } from './university.ts';
-import { isList, sameValue, textOf, type Num } from './values.ts';
+import { isList, recordsOf, sameValue, textOf, type Num } from './values.ts';
 
 export interface DictItem {
   dictLabel: string;
@@ -51,7 +51,7 @@ export async function fetchDict(
   data?: Record<string, unknown>,
 ): Promise<DictItem[] | undefined> {
   const env = await http({ url: dictUrl(dictType), method: 'post', data: data ?? {} });
-  return env && isList(env.data) ? (env.data as DictItem[]) : undefined;
+  return env ? recordsOf<DictItem>(env.data) : undefined;
 }
 
 /** The provinces, in the server's order; undefined as for `fetchDict`. */
@@ -60,7 +60,7 @@ export async function fetchAreas(
   data?: Record<string, unknown>,
 ): Promise<Area[] | undefined> {
   const env = await http({ url: AREA_PATH, method: 'get', data: data ?? {} });
-  return env && isList(env.data) ? (env.data as Area[]) : undefined;
+  return env ? recordsOf<Area>(env.data) : undefined;
 }
 
 /** The caption entry a filtering picker puts before the server's dictionary entries. */

@@ -4,7 +4,7 @@
  */
 import { buildQuery, buildUrl, type PageTarget } from '@/runtime';
 import { routes } from './constants.ts';
-import { isList, isRecord, textOf, type Num } from './values.ts';
+import { recordsOf, textOf, type Num } from './values.ts';
 
 export interface Major {
   majorId: Num;
@@ -62,24 +62,34 @@ export function categoryName(
   return textOf(c?.classifyinfo?.mclassifyName);
 }
 
+type Entry = Record<string, unknown>;
+
 /**
  * The reply's tree with `classify` and `major` counted on every first-level category, or
  * undefined when `data` is not a list of categories that each hold a `majorlist` list of
- * categories that each hold a `majorlist` list: the page then keeps the tree it has. Every
- * category comes back collapsed.
+ * categories that each hold a `majorlist` list: the page then keeps the tree it has. Entries
+ * that are not records (a null category or major) are left out at every level, so none becomes
+ * a dead row. Every category comes back collapsed.
  */
 export function countMajorTree(data: unknown): FirstLevel[] | undefined {
-  if (!isList(data)) return undefined;
-  for (const top of data) {
-    if (!isRecord(top) || !isList(top.majorlist)) return undefined;
-    for (const second of top.majorlist) {
-      if (!isRecord(second) || !isList(second.majorlist)) return undefined;
+  const tops = recordsOf<Entry>(data);
+  if (!tops) return undefined;
+  const tree: Array<{ top: Entry; seconds: Array<{ second: Entry; majors: Major[] }> }> = [];
+  for (const top of tops) {
+    const seconds = recordsOf<Entry>(top.majorlist);
+    if (!seconds) return undefined;
+    const level: Array<{ second: Entry; majors: Major[] }> = [];
+    for (const second of seconds) {
+      const majors = recordsOf<Major>(second.majorlist);
+      if (!majors) return undefined;
+      level.push({ second, majors });
     }
+    tree.push({ top, seconds: level });
   }
-  return (data as Array<Record<string, unknown>>).map((top) => {
-    const classes = (top.majorlist as Array<Record<string, unknown>>).map((second) => {
+  return tree.map(({ top, seconds }) => {
+    const classes = seconds.map(({ second, majors }) => {
       const { open: _open, ...rest } = second;
-      return { ...rest, majorlist: [...(second.majorlist as Major[])] };
+      return { ...rest, majorlist: majors };
     });
     const { open: _open, ...rest } = top;
     return {

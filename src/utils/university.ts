@@ -4,7 +4,7 @@
  */
 import { buildQuery, log, showModal } from '@/runtime';
 import type { PagingState } from './paging.ts';
-import { asNumber, isList, isRecord, sameValue, textOf, type Num } from './values.ts';
+import { asNumber, isList, isRecord, recordsOf, sameValue, textOf, type Num } from './values.ts';
 
 export interface University {
   usId: Num;
@@ -106,11 +106,12 @@ export function universityListUrl(
 export function universityListData(data: unknown): UniversityListData | undefined {
   if (!isRecord(data)) return undefined;
   const d = data as Partial<UniversityListData>;
-  if (!isList(d.universityList)) return undefined;
+  const universityList = recordsOf<University>(d.universityList);
+  if (!universityList) return undefined;
   return {
     ...d,
-    universityList: d.universityList,
-    labellist: isList(d.labellist) ? d.labellist : [],
+    universityList,
+    labellist: recordsOf<UniversityLabel>(d.labellist) ?? [],
   };
 }
 
@@ -203,7 +204,7 @@ export function followLabel(isattention: unknown): string {
 
 /** A filtering picker's list: its caption entry first, then the server's entries (when the reply is a list). */
 export function prependPlaceholder<T>(placeholder: T, rows: unknown): T[] {
-  return [placeholder, ...(isList(rows) ? (rows as T[]) : [])];
+  return [placeholder, ...(recordsOf<T>(rows) ?? [])];
 }
 
 export function labelPlaceholder(caption: string): UniversityLabel {

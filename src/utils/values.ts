@@ -42,8 +42,9 @@ export function recordList<T>(data: unknown): T[] | undefined {
 }
 
 /**
- * The records of a list, other entries (null, texts, lists) left out; undefined when `data` is
- * not a list at all. For lists where one bad row should not cost the good ones.
+ * The records of a list, any other entry (null, a text, a list) left out, so that one bad entry
+ * neither costs the good ones nor becomes a dead row; undefined when `data` is not a list at all.
+ * The shared readers of dictionaries, areas, the university list and the major tree read so.
  */
 export function recordsOf<T>(data: unknown): T[] | undefined {
   return isList(data) ? (data.filter(isRecord) as T[]) : undefined;

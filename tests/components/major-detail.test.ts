@@ -157,7 +157,6 @@ describe('major detail page', () => {
   it.each([
     ['no university', listData([])],
     ['a list that is not a list', { universityList: 'x', labellist: [] }],
-    ['rows that are not records', listData([university(1, '清华大学'), 'x'])],
     ['no data', null],
   ])('should show an empty tab for %s, and the description still', async (_what, data) => {
     const http = new FakeHttp().ok('POST', INFO, info()).ok('POST', LIST, data);
@@ -166,5 +165,12 @@ describe('major detail page', () => {
     await tap(t, tab(t, '开设院校'));
     expect(all(t, '.u-card')).toHaveLength(0);
     expect(t.toasts()).toEqual([]);
+  });
+
+  it('should leave out the rows that are not records and show the others', async () => {
+    const data = listData([null, university(1, '清华大学'), 'x']);
+    const t = await open(new FakeHttp().ok('POST', INFO, info()).ok('POST', LIST, data));
+    await tap(t, tab(t, '开设院校'));
+    expect(all(t, '.u-card')).toHaveLength(1);
   });
 });

@@ -170,6 +170,21 @@ describe('major search page', () => {
     expect(secondRows(t)).toHaveLength(2);
   });
 
+  it('should leave out categories and majors that are not records, so no row opens an empty major', async () => {
+    const http = new FakeHttp().ok('GET', TREE, [
+      null,
+      first('工学', [null, second('计算机类', [null, major(1, '计算机科学与技术'), 'x']), 3]),
+    ]);
+    const t = await mountPage('pages/university/major-search', {}, { http });
+    expect(text(t, '.major-search__row--one .major-search__name')).toEqual(['工学']);
+    expect(text(t, '.major-search__count')).toEqual(['1个专业类，1个专科专业']);
+    await tap(t, firstRows(t)[0]);
+    await tap(t, secondRows(t)[0]);
+    expect(majorRows(t)).toHaveLength(1);
+    await tap(t, majorRows(t)[0]);
+    expect(runtime().stack.top()?.query).toEqual({ majorId: '1' });
+  });
+
   it('should show the chosen level with its earlier tree when that level fails to load', async () => {
     const http = script();
     const t = await mountPage('pages/university/major-search', {}, { http });

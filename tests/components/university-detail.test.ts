@@ -367,15 +367,19 @@ describe('university detail page', () => {
     expect(texts(t, '.u-detail__title')).toEqual(['院校分数线', '院校介绍', '院校简章', '特色专业']);
   });
 
-  it.each([
-    ['holds null', [null, dict('1', '文科')]],
-    ['holds bare labels', ['文科', '理科']],
-  ])('should offer no subjects when the dictionary %s', async (_name, entries) => {
-    const t = await open(script().ok('POST', P.dict, entries));
+  it('should offer no subjects when the dictionary holds bare labels', async () => {
+    const t = await open(script().ok('POST', P.dict, ['文科', '理科']));
     expect(q(t, '.subject-picker__label')?.textContent).toBe('');
     await tap(t, q(t, '.subject-picker__face'));
     expect(all(t, '.van-picker-column__item')).toHaveLength(0);
     expect(previewRows(t)).toHaveLength(2);
+  });
+
+  it('should offer only the records of a dictionary that holds null', async () => {
+    const t = await open(script().ok('POST', P.dict, [null, dict('1', '文科')]));
+    expect(q(t, '.subject-picker__label')?.textContent).toBe('文科');
+    await tap(t, q(t, '.subject-picker__face'));
+    expect(texts(t, '.van-picker-column__item')).toEqual(['文科']);
   });
 
   it('should leave no timer of its own running once it is closed', async () => {

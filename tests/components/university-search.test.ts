@@ -297,6 +297,72 @@ describe('university search page', () => {
     },
   );
 
+  it.each([
+    ['the categories', 'POST', '/api/University/GetUniversityclassifyList', '', { classify: 2 }],
+    ['the attributes', 'POST', '/api/University/GetUniversitypropertyList', '', { property: 2 }],
+    ['the candidate types', 'POST', '/api/Common/GetDictDataList', 'us_arttype', { usArttypeList: 2 }],
+    ['the natures', 'POST', '/api/Common/GetDictDataList', 'us_property', { nature: 2 }],
+    ['the levels', 'POST', '/api/Common/GetDictDataList', 'mclassify_line', { line: 2 }],
+    ['the feature labels', 'POST', '/api/University/GetKUniversitylabelList', '', { universitylabelList: 2 }],
+    ['the areas', 'GET', '/api/Areas/GetAreaList', '', { areaList: 2 }],
+    ['the universities', 'POST', LIST, '', { cards: 1 }],
+  ])(
+    'should leave out entries of %s that are not records, and keep the page whole',
+    async (_what, method, path, dictType, changed) => {
+      const http = server(universities(3));
+      const good: Record<string, unknown> = {
+        '/api/University/GetUniversityclassifyList': { classifyId: 1, classifyName: '综合类' },
+        '/api/University/GetUniversitypropertyList': { propertyId: 1, propertyName: '教育部直属' },
+        '/api/University/GetKUniversitylabelList': labels[0],
+        '/api/Areas/GetAreaList': provinces[1],
+        [LIST]: universities(1)[0],
+        '/api/Common/GetDictDataList': (dicts[dictType] as unknown[] | undefined)?.[0],
+      };
+      const broken = [null, good[path], 'x', [1]];
+      const body = (r: RecordedRequest) =>
+        path === LIST
+          ? {
+              code: 200,
+              message: '',
+              data: { universityList: broken, labellist: [null, ...labels] },
+              count: 1,
+            }
+          : {
+              code: 200,
+              message: '',
+              data: !dictType || r.query.dictType === dictType ? broken : dicts[r.query.dictType],
+            };
+      http.reply(method, path, body);
+      const t = await open(http);
+      await click(page(t).querySelector('.u-search__filter')!);
+      expect({ ...pickerFaces(t), ...groupTags(t), cards: names(t).length }).toEqual({
+        usArttypeList: 3,
+        areaList: 3,
+        universitylabelList: 3,
+        property: 2,
+        line: 3,
+        nature: 3,
+        classify: 3,
+        cards: 3,
+        ...changed,
+      });
+      expect(page(t).querySelector('.u-search__input input')).not.toBeNull();
+      // Every card, tag and picker entry still works.
+      await click(page(t).querySelector('.u-card__name')!);
+      expect(t.routes().at(-1)).toBe('pages/university/university-detail');
+      await t.back();
+      for (const tag of page(t).querySelectorAll('.u-drawer__tag')) await click(tag);
+      for (const picker of ['usArttype', 'area', 'label']) {
+        await click(page(t).querySelector(`[data-picker="${picker}"]`)!);
+        const items = page(t).querySelectorAll('.van-picker-column__item');
+        await click(items[items.length - 1]);
+        await click(page(t).querySelector('.van-picker__confirm')!);
+      }
+      expect(lastList(t).query.usFeatures).not.toBe('');
+      expect(t.toasts()).toEqual([]);
+    },
+  );
+
   it('should apply the drawer only at the next fetch when closed by its mask', async () => {
     const t = await open(server(universities(6)));
     await click(page(t).querySelector('.u-search__filter')!);

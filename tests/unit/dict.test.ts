@@ -22,7 +22,7 @@ const subjects = [item('1', '文科'), item('2', '理科'), item('3', '新高考
 describe('dictionary requests', () => {
   it('should ask for a dictionary by POST with its type in the query', async () => {
     const http = vi.fn(() => Promise.resolve({ code: 200, data: subjects }));
-    expect(await fetchDict(http, 'subject_type')).toBe(subjects);
+    expect(await fetchDict(http, 'subject_type')).toEqual(subjects);
     expect(http).toHaveBeenCalledWith({
       url: '/api/Common/GetDictDataList?dictType=subject_type',
       method: 'post',

@@ -48,12 +48,20 @@ describe('countMajorTree', () => {
     ['null', null],
     ['a text', '[]'],
     ['a category without majorlist', [{ classifyinfo: { mclassifyName: 'x' } }]],
-    ['a null category', [null]],
     ['a second-level category without majorlist', [first('x', [{ classifyinfo: {} }])]],
     ['a second-level majorlist that is a record', [first('x', [{ majorlist: {} }])]],
-    ['a second-level entry that is a number', [first('x', [3])]],
   ])('should refuse %s', (_name, data) => {
     expect(countMajorTree(data)).toBeUndefined();
+  });
+
+  it('should leave out entries that are not records at every level, so none becomes a dead row', () => {
+    const tree = countMajorTree([
+      null,
+      first('工学', [3, second('机械类', [null, major(1), 'x']), null]),
+      [],
+    ]);
+    expect(tree?.map((c) => [categoryName(c), c.classify, c.major])).toEqual([['工学', 1, 1]]);
+    expect(tree?.[0].majorlist[0].majorlist).toEqual([major(1)]);
   });
 
   it('should count an empty reply as an empty tree', () => {
