@@ -17,6 +17,30 @@ export type { ToastOptions, ToastIcon, ModalOptions, ModalResult, SheetResult } 
 export { request } from './http.ts';
 export type { HttpRequest, HttpResponse } from './http.ts';
 export { createRuntimeApp, takeLaunchTarget, FIRST_DRAW_MARK } from './runtime.ts';
+export {
+  chooseImage,
+  getImageInfo,
+  previewImage,
+  openDocument,
+  openExternal,
+  createRecorder,
+  createAudioPlayer,
+} from './device.ts';
+export type {
+  ChooseImageOptions,
+  ChooseImageResult,
+  ChosenPicture,
+  ImageInfo,
+  RecordedAudio,
+  Recorder,
+  AudioPlayer,
+} from './device.ts';
+export { uploadFile } from './upload.ts';
+export type { UploadRequest, UploadResponse } from './upload.ts';
+export { requestPayment, registerPaymentProvider } from './payment.ts';
+export type { PaymentProvider, PaymentProviderName, PaymentResult } from './payment.ts';
+export { channel } from './channel.ts';
+export { webViewAddress, externalAddress } from './addresses.ts';
 export type { AppConfig, PageRow, TabEntry, Query, PagePath, PageTarget, TabTarget } from './types.ts';
 import type { PageTarget, TabTarget } from './types.ts';
 

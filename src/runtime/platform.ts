@@ -1,6 +1,8 @@
+import type { Device } from './device.ts';
+
 /**
  * What the runtime needs of the machine it runs on. The browser build uses the real ones; unit
- * and component tests install a fake platform (in-memory storage, scripted HTTP).
+ * and component tests install a fake platform (in-memory storage, scripted HTTP, a fake device).
  */
 export interface StorageBackend {
   getItem(key: string): string | null;
@@ -15,6 +17,8 @@ export interface Platform {
   afterPaint(cb: () => void): void;
   /** Whether the browser history is used for the system back (off in unit tests). */
   history: boolean;
+  /** Pictures, audio, documents and outside addresses; the browser's own when absent. */
+  device?: Device;
 }
 
 function memoryStorage(): StorageBackend {

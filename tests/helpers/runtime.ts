@@ -22,8 +22,10 @@ import { runtime as currentRuntime } from '@/runtime/runtime';
 import { resetExpiryGuard } from '@/utils/request';
 import { conn } from '@/utils/conn';
 import { FakeHttp } from './fakeHttp.ts';
+import { FakeDevice } from './fakeDevice.ts';
 
 export { FakeHttp } from './fakeHttp.ts';
+export { FakeDevice } from './fakeDevice.ts';
 
 /** Lets promises, Vue's scheduler and the stack's queue run to rest (works with fake timers). */
 export async function settle(rounds = 12): Promise<void> {
@@ -66,11 +68,14 @@ export interface StartOptions {
   http?: FakeHttp;
   /** Components standing in for the pages of some routes (to test a shared unit on a real route). */
   pages?: Partial<Record<Route, Component>>;
+  /** Pictures, recordings, playback, outside addresses and payments (both providers present). */
+  device?: FakeDevice;
 }
 
 export interface TestApp {
   app: App;
   http: FakeHttp;
+  device: FakeDevice;
   storage: StorageBackend;
   root: HTMLElement;
   /** Stored value as the app reads it. */
@@ -102,6 +107,7 @@ let mounted: TestApp | undefined;
 export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
   mounted?.unmount();
   const http = opts.http ?? new FakeHttp();
+  const device = opts.device ?? new FakeDevice();
   const storage = memoryStorage();
   for (const [k, v] of Object.entries(opts.storage ?? {})) storage.setItem(k, JSON.stringify(v));
   setPlatform({
@@ -109,7 +115,9 @@ export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
     fetch: http.fetch,
     afterPaint: (cb) => queueMicrotask(cb),
     history: false,
+    device,
   });
+  const unwatch = device.install();
   resetExpiryGuard();
   conn.closed = false;
   conn.curOpenOpt = {};
@@ -138,6 +146,7 @@ export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
   const t: TestApp = {
     app,
     http,
+    device,
     storage,
     root,
     stored(key) {
@@ -208,6 +217,7 @@ export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
       app.unmount();
       root.remove();
       rt.dispose();
+      unwatch();
       if (mounted === t) mounted = undefined;
     },
   };
