@@ -99,7 +99,7 @@ function mediaRecorder(keep: (blob: Blob, name: string) => string): RecorderBack
     start(s: RecorderSink) {
       if (!navigator.mediaDevices?.getUserMedia || typeof MediaRecorder === 'undefined')
         return s.failed('recording is not supported here');
-      navigator.mediaDevices.getUserMedia({ audio: true }).then(
+      void navigator.mediaDevices.getUserMedia({ audio: true }).then(
         (stream) => {
           const release = () => stream.getTracks().forEach((t) => t.stop());
           if (stopWanted) {
@@ -126,7 +126,7 @@ function mediaRecorder(keep: (blob: Blob, name: string) => string): RecorderBack
           rec.onstop = () => {
             levels();
             release();
-            toMp3(new Blob(chunks, { type: rec.mimeType })).then(
+            void toMp3(new Blob(chunks, { type: rec.mimeType })).then(
               ({ mp3, duration }) =>
                 s.stopped({ tempFilePath: keep(mp3, `voice-${Date.now()}.mp3`), duration }),
               () => s.failed('the recording could not be encoded'),
@@ -164,6 +164,8 @@ async function toMp3(recording: Blob): Promise<{ mp3: Blob; duration: number }> 
 function levelMeter(stream: MediaStream, report: (v: number) => void): () => void {
   if (typeof AudioContext === 'undefined') return () => {};
   const ctx = new AudioContext();
+  // A context made outside a tap may start suspended, and would only read silence.
+  ctx.resume().catch(() => {});
   const analyser = ctx.createAnalyser();
   ctx.createMediaStreamSource(stream).connect(analyser);
   const data = new Float32Array(analyser.fftSize);

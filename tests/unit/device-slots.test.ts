@@ -28,7 +28,7 @@ let fetchFn: typeof fetch;
 beforeEach(() => {
   device = new FakeDevice();
   http = new FakeHttp();
-  fetchFn = http.fetch as typeof fetch;
+  fetchFn = http.fetch;
   setPlatform({
     storage: memoryStorage(),
     fetch: (...args) => fetchFn(...args),
@@ -173,9 +173,9 @@ describe('file upload', () => {
   it('should send one multipart form with the file under its field and own name, and the platform content type', async () => {
     const pic = device.addFile('我的 照片.JPG', { bytes: 'JPEGDATA' });
     let sent!: Request;
-    fetchFn = async (input, init) => {
+    fetchFn = (input, init) => {
       sent = new Request(input, init);
-      return new Response('{"uri":"u","entities":[{"uuid":"1"}]}', { status: 200 });
+      return Promise.resolve(new Response('{"uri":"u","entities":[{"uuid":"1"}]}', { status: 200 }));
     };
     const res = await uploadFile({
       url: store,
@@ -226,7 +226,7 @@ describe('file upload', () => {
     http.reply('POST', /hang/, {}, { hang: true });
     const p = uploadFile({ url: store + '/hang', filePath: pic.path, name: 'file' });
     const settled = vi.fn();
-    p.catch(settled);
+    void p.catch(settled);
     await vi.advanceTimersByTimeAsync(59999);
     expect(settled).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
