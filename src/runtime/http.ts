@@ -1,4 +1,5 @@
 import { platform } from './platform.ts';
+import { wellFormed } from './query.ts';
 
 export interface HttpRequest {
   method?: string;
@@ -36,7 +37,7 @@ function appendQuery(url: string, data: Record<string, unknown>): string {
   const parts: string[] = [];
   for (const [k, v] of Object.entries(data)) {
     if (v === undefined || v === null) continue;
-    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(queryText(v))}`);
+    parts.push(`${encodeURIComponent(wellFormed(k))}=${encodeURIComponent(wellFormed(queryText(v)))}`);
   }
   if (!parts.length) return url;
   return url + (url.includes('?') ? '&' : '?') + parts.join('&');

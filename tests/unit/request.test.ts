@@ -34,6 +34,17 @@ describe('main-API client', () => {
     expect(post.body).toEqual({ sMobile: '139' });
   });
 
+  it('should send GET data holding half an emoji, made well-formed', async () => {
+    const t = await startApp();
+    t.http.ok('GET', '/api/x', 1);
+    await expect(
+      http({ method: 'GET', url: '/api/x', data: { usName: '武汉\uD83D' } }),
+    ).resolves.toMatchObject({
+      code: 200,
+    });
+    expect(t.http.requests[0].query).toEqual({ usName: '武汉\uFFFD' });
+  });
+
   it('should send an empty token before any sign-in, and an empty record without data', async () => {
     const t = await startApp();
     t.http.ok('POST', '/api/z', null);

@@ -15,6 +15,8 @@ import {
 } from '@/utils/university';
 import { startPaging } from '@/utils/paging';
 import { answerDialog, notices, resetNotices } from '@/runtime/notices';
+import { http as mainApi } from '@/utils/request';
+import { startApp } from '../helpers/runtime.ts';
 
 const label = (labelId: number | string, img = `b${labelId}.svg`): UniversityLabel => ({
   labelId,
@@ -222,6 +224,35 @@ describe('follow toggle', () => {
   it('should fetch again when the request completes with no value', async () => {
     const t = await toggle(0, true, undefined);
     expect(t.refetch).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['code 200', { code: 200, data: null }, {}, true],
+    ['another code', { code: 201 }, {}, true],
+    ['HTTP 502', { code: 200 }, { status: 502 }, true],
+    ['code 500, which never completes', { code: 500, message: '操作失败' }, {}, false],
+    ['code 20101, which never completes', { code: 20101 }, {}, false],
+  ])('through the main-API client, after %s, should fetch again: %s', async (_name, body, opts, again) => {
+    const t = await startApp({ storage: { tokenValue: 'tk', hasLogin: true } });
+    t.http.reply('POST', '/api/University/UpdateUniversityAttention', body, opts);
+    const refetch = vi.fn();
+    const done = updateUniversityAttention({ http: mainApi, usId: 7, isattention: 0, refetch });
+    await t.settle();
+    await t.answerDialog(true);
+    await t.settle();
+    expect(t.http.to('/api/University/UpdateUniversityAttention')).toHaveLength(1);
+    expect(refetch).toHaveBeenCalledTimes(again ? 1 : 0);
+    if (again) await expect(done).resolves.toBe(true);
+  });
+
+  it.each([
+    [true, '用户点击确定'],
+    [false, '用户点击取消'],
+  ])('should log the choice (confirm %s) as %s', async (confirm, text) => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    await toggle(0, confirm);
+    expect(info).toHaveBeenCalledTimes(1);
+    expect(info.mock.calls[0].at(-1)).toBe(text);
   });
 
   it('should only unfollow on the followed list', async () => {
