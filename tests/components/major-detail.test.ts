@@ -154,6 +154,12 @@ describe('major detail page', () => {
     expect(http.to(INFO)).toHaveLength(1);
   });
 
+  it('should leave out entries that are not records', async () => {
+    const t = await open(script([null, university(1, '清华大学'), 'x', [university(2, '北京大学')]]));
+    await tap(t, tab(t, '开设院校'));
+    expect(texts(t, '.u-card__name')).toEqual(['清华大学']);
+  });
+
   it.each([
     ['no university', listData([])],
     ['a list that is not a list', { universityList: 'x', labellist: [] }],
