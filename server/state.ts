@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { universityCatalogue, type UniversityRow } from './data/universities.ts';
+import type { BindCodeRow } from './data/codes.ts';
 
 /** A stand-in account of the main API (the fields of the app's user record). */
 export interface Account {
@@ -92,7 +93,11 @@ export class Store {
   testSwitches = {
     expireNext: new Set<string>(),
     lastHeaders: new Map<string, Record<string, string | null>>(),
+    /** Assessment codes set for one sign-in, per product; they stand before the user's own. */
+    bindCodes: new Map<string, Map<number, BindCodeRow[]>>(),
   };
+  /** Assessment codes per userId, then per product (`proSystem`), in the server's order. */
+  bindCodes = new Map<number, Map<number, BindCodeRow[]>>();
   private nextUserId = 1000;
 
   constructor(

@@ -1,5 +1,6 @@
 import type { ServerOptions } from '../context.ts';
 import type { Store } from '../state.ts';
+import { sampleCodes } from './codes.ts';
 
 /** Fills a new store with the sample accounts. */
 export function seed(store: Store, options: ServerOptions): void {
@@ -38,4 +39,9 @@ export function seed(store: Store, options: ServerOptions): void {
   store.crmAccounts.set('13800001111', { loginName: '13800001111', password: 'qiltara123', name: '王芳' });
   // An advisory-only account: its name is not a mobile number.
   store.crmAccounts.set('guwen_zhang', { loginName: 'guwen_zhang', password: 'qiltara123', name: '张老师' });
+  for (const [userId, products] of Object.entries(sampleCodes))
+    store.bindCodes.set(
+      Number(userId),
+      new Map(Object.entries(products).map(([p, rows]) => [Number(p), rows.map((r) => ({ ...r }))])),
+    );
 }

@@ -18,6 +18,8 @@ import university from './university/index.ts';
 import pictures from './pictures.ts';
 import crm from './crm.ts';
 import im from './im.ts';
+import website from './website.ts';
+import question from './question.ts';
 
 /** Every group of stand-in paths. The test switches come first: they run before any path. */
 export const routeModules: RouteModule[] = [
@@ -31,4 +33,6 @@ export const routeModules: RouteModule[] = [
   pictures,
   crm,
   im,
+  website,
+  question,
 ];

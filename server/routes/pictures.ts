@@ -2,9 +2,11 @@ import type { Context } from 'hono';
 import type { RouteModule } from '../context.ts';
 import { universityLabels } from '../data/universities.ts';
 import { seeded } from '../data/universityDetail.ts';
+import { adverts, articleById, experts } from '../data/website.ts';
 
 // Generated pictures of the main API's file server for the sample records: a logo and a
-// background band per university, a badge per label, the campus album.
+// background band per university, a badge per label, the campus album; an advert banner, an
+// expert's portrait, an article's thumbnail.
 
 const palette = ['#1E5AA8', '#B3261E', '#2E7D32', '#6A1B9A', '#E65100', '#00838F', '#AD1457', '#37474F'];
 
@@ -88,6 +90,49 @@ const routes: RouteModule = ({ main }, { store }) => {
     const n = Number.parseInt(c.req.param('file'), 10);
     if (!u || !(n >= 1) || !c.req.param('file').endsWith('.svg')) return c.notFound();
     return svg(c, albumSvg(u.usId, n, u.usName), 750, 330, 86400);
+  });
+
+  main.get('/img/adv/:file', (c) => {
+    const a = adverts.find((x) => x.advId === idOf(c.req.param('file')));
+    const color = palette[(a?.advId ?? 0) % palette.length];
+    return svg(
+      c,
+      `<rect width="690" height="280" rx="16" fill="${color}"/>` +
+        `<circle cx="600" cy="60" r="120" fill="#fff" opacity="0.12"/>` +
+        `<circle cx="80" cy="260" r="90" fill="#fff" opacity="0.1"/>` +
+        `<text x="345" y="154" font-size="36" text-anchor="middle" fill="#fff" font-family="sans-serif">${escapeXml(a?.advTitle ?? '')}</text>`,
+      690,
+      280,
+    );
+  });
+
+  main.get('/img/expert/:file', (c) => {
+    const e = experts.find((x) => x.ctId === idOf(c.req.param('file')));
+    const color = palette[(e?.ctId ?? 0) % palette.length];
+    return svg(
+      c,
+      `<circle cx="60" cy="60" r="60" fill="${color}"/>` +
+        `<circle cx="60" cy="46" r="22" fill="#fff" opacity="0.85"/>` +
+        `<path d="M22 104 C30 76 90 76 98 104 Z" fill="#fff" opacity="0.85"/>` +
+        `<text x="60" y="54" font-size="22" text-anchor="middle" fill="${color}" font-family="sans-serif">${escapeXml(e ? e.ctName.charAt(0) : '')}</text>`,
+      120,
+      120,
+    );
+  });
+
+  main.get('/img/article/:file', (c) => {
+    const a = articleById(idOf(c.req.param('file')));
+    const color = palette[(a?.artId ?? 0) % palette.length];
+    return svg(
+      c,
+      `<rect width="240" height="160" rx="8" fill="${color}"/>` +
+        `<rect x="24" y="36" width="120" height="14" rx="7" fill="#fff" opacity="0.8"/>` +
+        `<rect x="24" y="64" width="180" height="10" rx="5" fill="#fff" opacity="0.5"/>` +
+        `<rect x="24" y="86" width="150" height="10" rx="5" fill="#fff" opacity="0.5"/>` +
+        `<text x="216" y="140" font-size="28" text-anchor="end" fill="#fff" font-family="sans-serif">${escapeXml(a ? a.artTitle.charAt(0) : '')}</text>`,
+      240,
+      160,
+    );
   });
 };
 

@@ -1,16 +1,19 @@
 import type { RouteModule } from '../context.ts';
 import { bareMobile } from '../im/mobile.ts';
+import { ok } from '../envelope.ts';
+import { need } from '../params.ts';
+import { codeScenarios } from '../data/codes.ts';
 
 /**
  * Test-only switches, on only when the stand-in is started for tests. They are keyed by a
  * main-API token so parallel tests do not meet each other: the next main-API request carrying
  * that token answers 20101 as an expired token would (so a browser test can drive the sign-in
  * expiry), and the headers of the last request carrying it can be read back, to see what
- * really left the browser.
+ * really left the browser; the assessment codes one sign-in sees for a product can be set.
  */
 const routes: RouteModule = ({ root }, ctx) => {
   if (!ctx.options.forTests) return;
-  const { expireNext, lastHeaders } = ctx.store.testSwitches;
+  const { expireNext, lastHeaders, bindCodes } = ctx.store.testSwitches;
   // Registered on the whole origin before the servers are mounted, so it runs before any path.
   root.use('/main/*', async (c, next) => {
     const token = c.req.header('x-auth-token') ?? '';
@@ -28,6 +31,16 @@ const routes: RouteModule = ({ root }, ctx) => {
       ctx.store.smsKey(bareMobile(c.req.query('sMobile') ?? ''), c.req.query('sVerify') ?? ''),
     );
     return c.json({ code: sent?.code ?? '' });
+  });
+  // `set`: none, finished (one finished code) or open-then-finished (an open code, then a finished one).
+  root.post('/__test/codes', (c) => {
+    const token = need.text(c, 'token');
+    const product = need.id(c, 'proSystem');
+    const rows = codeScenarios[need.oneOf(c, 'set', Object.keys(codeScenarios))](product);
+    let mine = bindCodes.get(token);
+    if (!mine) bindCodes.set(token, (mine = new Map()));
+    mine.set(product, rows);
+    return ok(c, rows);
   });
   root.get('/__test/last-headers', (c) => c.json(lastHeaders.get(c.req.query('token') ?? '') ?? {}));
 };
