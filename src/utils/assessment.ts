@@ -3,10 +3,7 @@
  * the report. One rule for the assessment tab and the home tab's new-exam tile.
  */
 import { buildQuery, buildUrl, navigateTo, showActionSheet } from '@/runtime';
-import { isList, sameValue, type Num } from './university.ts';
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v);
+import { isList, isRecord, sameValue, type Num } from './values.ts';
 
 /** One purchase or consumption code the user holds for one product. */
 export interface BindCodeInfo {

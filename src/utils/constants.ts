@@ -9,6 +9,7 @@ export const routes = {
   majorDetail: '/pages/university/major-detail',
   brochureList: '/pages/university/student-recruitment-brochure',
   brochureDetail: '/pages/university/student-recruitment-brochure-detail',
+  planning: '/pages/planning/index',
 } as const satisfies Record<string, PagePath>;
 
 /** Every confirmation dialog of the app carries this title and confirm colour. */
@@ -23,4 +24,6 @@ export const keys = {
   crmTokenValue: 'crmTokenValue',
   loginType: 'loginType',
   myUsername: 'myUsername',
+  /** "1" once the first-launch agreement popup has shown. */
+  agreement: 'agreement',
 } as const;

@@ -253,8 +253,10 @@ describe('sign-in page', () => {
       const writes = recordWrites(t);
       await fill(t, 'guwen_zhang', 'pw');
       await tapLogin(t);
-      expect(t.http.requests.map((r) => r.server + r.path)).toEqual(['crm/login']);
-      expect(t.http.requests[0].body).toEqual({ loginName: 'guwen_zhang', password: 'pw', loginType: '0' });
+      // The home tab, shown again, reloads its own lists.
+      const sent = t.http.requests.filter((r) => !r.path.startsWith('/api/Website/'));
+      expect(sent.map((r) => r.server + r.path)).toEqual(['crm/login']);
+      expect(sent[0].body).toEqual({ loginName: 'guwen_zhang', password: 'pw', loginType: '0' });
       expect(writes).toEqual(['loginType', 'crmTokenValue']);
       expect(t.routes()).toEqual(['pages/index/index']);
       expect(t.stored('hasLogin')).toBe('');

@@ -29,19 +29,22 @@ export interface OpenedApp {
 
 /**
  * Opens the app, optionally at `#/<route>?<query>` and with values already in storage.
- * Animations are switched off so nothing needs to wait for a transition.
+ * Animations are switched off so nothing needs to wait for a transition. Unless `firstLaunch`,
+ * `agreement` is stored as "1": every start opens the home tab first, and its first-launch
+ * popup would lie over the page under test.
  */
 export async function openApp(
   target = '',
-  opts: { storage?: Record<string, unknown> } = {},
+  opts: { storage?: Record<string, unknown>; firstLaunch?: boolean } = {},
 ): Promise<OpenedApp> {
   const b = await getBrowser();
   const context = await b.newContext(phoneContext);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  if (opts.storage) {
-    const entries = Object.entries(opts.storage).map(([k, v]) => [k, JSON.stringify(v)]);
+  const seeded = opts.firstLaunch ? opts.storage : { agreement: '1', ...opts.storage };
+  if (seeded) {
+    const entries = Object.entries(seeded).map(([k, v]) => [k, JSON.stringify(v)]);
     await context.addInitScript((pairs: string[][]) => {
       if (sessionStorage.getItem('__seeded')) return;
       sessionStorage.setItem('__seeded', '1');

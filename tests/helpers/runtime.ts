@@ -61,6 +61,16 @@ export const QuietApp = defineComponent({ name: 'QuietApp', render: () => null }
 export interface StartOptions {
   /** Values put in storage before the app starts (JSON values). */
   storage?: Record<string, unknown>;
+  /**
+   * A first launch: the agreement popup has never shown. Otherwise `agreement` is stored as
+   * "1", since every start opens the home tab first and its popup would lie over the page.
+   */
+  firstLaunch?: boolean;
+  /**
+   * Keep the requests sent at launch in `http.requests` (the home tab's lists). By default the
+   * record starts once the launch has settled, so a test sees only what it caused.
+   */
+  launchRequests?: boolean;
   /** The App unit; a quiet one by default. */
   appUnit?: Component;
   /** `<route>?<query>` as the address would give it at launch. */
@@ -109,7 +119,8 @@ export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
   const http = opts.http ?? new FakeHttp();
   const device = opts.device ?? new FakeDevice();
   const storage = memoryStorage();
-  for (const [k, v] of Object.entries(opts.storage ?? {})) storage.setItem(k, JSON.stringify(v));
+  const seeded = opts.firstLaunch ? opts.storage : { agreement: '1', ...opts.storage };
+  for (const [k, v] of Object.entries(seeded ?? {})) storage.setItem(k, JSON.stringify(v));
   setPlatform({
     storage,
     fetch: http.fetch,
@@ -137,6 +148,7 @@ export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
   document.body.appendChild(root);
   app.mount(root);
   await settle();
+  if (!opts.launchRequests) http.requests.length = 0;
   const rt = currentRuntime();
   const topEntry = () => {
     const t = rt.stack.top();
