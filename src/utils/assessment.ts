@@ -2,7 +2,7 @@
  * Assessment codes and where a tap on an assessment leads: the payment page, the questionnaire or
  * the report. One rule for the assessment tab and the home tab's new-exam tile.
  */
-import { buildQuery, buildUrl, navigateTo, showActionSheet } from '@/runtime';
+import { buildQuery, buildUrl, navigateTo, showActionSheet, type PageTarget } from '@/runtime';
 import { isList, isRecord, sameValue, type Num } from './values.ts';
 
 /** One purchase or consumption code the user holds for one product. */
@@ -19,7 +19,7 @@ export const assessmentRoutes = {
   pay: '/pages/evaluation/pay',
   answer: '/pages/evaluation/answer',
   report: '/pages/evaluation/edit',
-} as const;
+} as const satisfies Record<string, PageTarget>;
 
 /**
  * The package the payment page sells for each product on the assessment tab: products 2 and 4
@@ -51,9 +51,11 @@ export const isFinished = (c: BindCodeInfo | undefined): boolean => !!c && sameV
 
 /** What a tap opens: a route, or a sheet of codes whose pick gives the route (undefined: cancelled). */
 export type AssessmentTarget =
-  { url: string } | { sheet: string[]; pick(index: number | undefined): string | undefined };
+  { url: PageTarget } | { sheet: string[]; pick(index: number | undefined): PageTarget | undefined };
 
-const withCode = (path: string, proSystem: Num, code: BindCodeInfo) =>
+type AssessmentPath = (typeof assessmentRoutes)[keyof typeof assessmentRoutes];
+
+const withCode = (path: AssessmentPath, proSystem: Num, code: BindCodeInfo): PageTarget =>
   buildUrl(path, { proSystem: String(proSystem), vipCode: code.vcodeVip });
 
 /**
