@@ -46,16 +46,6 @@ export function storedText(key: string): string {
   return textOf(getStorageSync(key));
 }
 
-/** The stored `userInfo` record; an empty record when it is absent or cannot be read. */
-export function storedUserInfo(): Partial<UserRecord> {
-  try {
-    const v: unknown = JSON.parse(storedText(keys.userInfo));
-    return isRecord(v) ? (v as Partial<UserRecord>) : {};
-  } catch {
-    return {};
-  }
-}
-
 let generation = 0;
 
 /**
