@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { host, openApp, waitForRoute } from './harness.ts';
+import { articles } from '../../server/data/website.ts';
+
+const HOME = 'pages/index/index';
+
+/** A finger dragged sideways across an element, as the touch screen sends it. */
+async function swipe(page: Page, selector: string, dx: number) {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const x0 = box.x + box.width / 2;
+  const at = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x0) });
+  for (let i = 1; i <= 6; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x0 + (dx * i) / 6) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('home tab in the browser', () => {
+  it('should greet a first launch with the agreement, then show the stand-in lists and open what is tapped', async () => {
+    const app = await openApp('', { firstLaunch: true });
+    const { page } = app;
+    await waitForRoute(page, HOME);
+    const home = host(page, HOME);
+    const popup = home.locator('[data-popup="agreement"]');
+    await popup.waitFor();
+    await expect(page.evaluate(() => localStorage.getItem('agreement'))).resolves.toBe('"1"');
+    await expect(popup.locator('.agree__title').textContent()).resolves.toBe('服务协议和隐私政策');
+
+    // A link opens the agreement page over it; back, it is still there.
+    await popup.locator('[data-link="privacy"]').click();
+    await waitForRoute(page, 'pages/index/agreement');
+    await expect(popup.isVisible()).resolves.toBe(false);
+    await page.locator('.rt-titlebar__back').click();
+    await waitForRoute(page, HOME);
+    await expect(popup.isVisible()).resolves.toBe(true);
+    await popup.locator('.agree__ok').click();
+    await popup.waitFor({ state: 'detached' });
+
+    // The lists of the stand-in.
+    await home.locator('.adv__img').first().waitFor();
+    await home.locator('[data-expert]').first().waitFor();
+    const firstFour = articles.filter((a) => a.atId === 1).slice(0, 4);
+    await expect
+      .poll(() => home.locator('.home__article-title').allTextContents())
+      .toEqual(firstFour.map((a) => a.artTitle));
+    const times = await home.locator('.home__article-time').allTextContents();
+    expect(times.every((x) => /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(x))).toBe(true);
+    await expect(home.locator('.expert__name').first().textContent()).resolves.toBe('张建华');
+
+    // An article opens its page.
+    await home.locator('.home__article').nth(1).click();
+    await waitForRoute(page, 'pages/autonomous/article-detail');
+    await page.locator('.rt-titlebar__back').click();
+    await waitForRoute(page, HOME);
+
+    // A tile opens its page.
+    const tile = (label: string) => home.locator(`.loop__column:not([data-copy]) [data-tile="${label}"]`);
+    await tile('院校查询').click();
+    await waitForRoute(page, 'pages/university/university-search');
+    await page.locator('.rt-titlebar__back').click();
+    await waitForRoute(page, HOME);
+
+    // Four columns in view; the fifth comes in by a swipe.
+    const inView = async (label: string) => {
+      const box = await tile(label).boundingBox();
+      return !!box && box.x >= 0 && box.x + box.width <= 375;
+    };
+    await expect(inView('港澳台院校')).resolves.toBe(true);
+    await expect(inView('省控线')).resolves.toBe(false);
+    await swipe(page, `[data-route="${HOME}"] .loop`, -120);
+    await expect.poll(() => inView('省控线')).toBe(true);
+    await expect(inView('院校查询')).resolves.toBe(false);
+    await tile('省控线').click();
+    await waitForRoute(page, 'pages/batch/index');
+    await app.close();
+  });
+
+  it('should not show the agreement again once it has shown', async () => {
+    const app = await openApp('', { storage: {} });
+    const { page } = app;
+    await waitForRoute(page, HOME);
+    await host(page, HOME).locator('.home__tile').first().waitFor();
+    await expect(host(page, HOME).locator('[data-popup="agreement"]').count()).resolves.toBe(0);
+    await app.close();
+  });
+});
