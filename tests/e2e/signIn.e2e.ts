@@ -51,7 +51,7 @@ describe('signing in from the browser', () => {
     await signIn(page, '13912345678', 'wrong');
     await expect(page.locator('[data-notice="toast"]').textContent()).resolves.toContain('账号或密码错误');
     const s = await storage(page);
-    expect(s).toEqual({ loginType: '1' });
+    expect(s).toEqual({ agreement: '1', loginType: '1' });
     await app.close();
   });
 
@@ -63,15 +63,15 @@ describe('signing in from the browser', () => {
     // The stored token really travels in the header of the next main-API request.
     const token = await page.evaluate(() => JSON.parse(localStorage.getItem('tokenValue')!));
     await fetch(baseUrl() + '/__test/expire-next?token=' + encodeURIComponent(token), { method: 'POST' });
+    // The next launch opens the home tab, whose lists are the next main-API requests.
     await page.goto(baseUrl() + '/?again#/pages/index/signIn');
-    await signIn(page, '13912345678', 'qiltara123');
     await page.getByText('登陆已失效请重新登陆').waitFor();
     const seen = await (
       await fetch(baseUrl() + '/__test/last-headers?token=' + encodeURIComponent(token))
     ).json();
     expect(seen).toEqual({ 'x-auth-token': token, isMobile: '1' });
     await page.getByText('登陆已失效请重新登陆').waitFor();
-    expect(await storage(page)).toEqual({});
+    expect(await storage(page)).toEqual({ agreement: '1' });
     await page.locator('.van-dialog__confirm').click();
     await waitForRoute(page, 'pages/index/signIn');
     await app.close();
