@@ -67,7 +67,7 @@ describe('a new student from the browser', () => {
     await shown(page).getByRole('button', { name: '保 存' }).click();
     await waitForRoute(page, 'pages/index/index');
     const s = await storage(page);
-    expect(Object.keys(s).sort()).toEqual(['hasLogin', 'tokenValue', 'userId', 'userInfo']);
+    expect(Object.keys(s).sort()).toEqual(['agreement', 'hasLogin', 'tokenValue', 'userId', 'userInfo']);
     expect(JSON.parse(s.userInfo as string)).toMatchObject({
       userId: s.userId,
       userMobile: mobile,
