@@ -4,6 +4,7 @@
  * window.open for outside addresses and an overlay for the picture preview.
  */
 import { tempPath } from './addresses.ts';
+import { openLayer } from './layers.ts';
 import type {
   AudioBackend,
   AudioSink,
@@ -209,7 +210,7 @@ function audioElement(sink: AudioSink): AudioBackend {
   };
 }
 
-/** A full-screen strip of the pictures, swiped sideways; a tap or Escape closes it. */
+/** A full-screen strip of the pictures, swiped sideways; a tap, Escape or the system back closes it. */
 function showPreview(urls: string[], current: number): void {
   const layer = document.createElement('div');
   layer.className = 'rt-preview';
@@ -240,8 +241,14 @@ function showPreview(urls: string[], current: number): void {
   const close = () => {
     layer.remove();
     document.removeEventListener('keydown', onKey);
+    closed();
   };
   const onKey = (e: KeyboardEvent) => e.key === 'Escape' && close();
+  // The system back closes the preview (the page stack asks it first), not the page under it.
+  const closed = openLayer(() => {
+    layer.remove();
+    document.removeEventListener('keydown', onKey);
+  });
   layer.addEventListener('click', close);
   layer.addEventListener('scroll', showIndex);
   document.addEventListener('keydown', onKey);

@@ -294,6 +294,9 @@ export interface AudioPlayer {
   destroy(): void;
 }
 
+/** The player on air: starting another one stops it, so one voice message plays at a time. */
+let onAir: AudioPlayer | null = null;
+
 /** Audio playback of one voice message at a time. */
 export function createAudioPlayer(): AudioPlayer {
   const play = new Listeners<[]>();
@@ -301,24 +304,30 @@ export function createAudioPlayer(): AudioPlayer {
   const stop = new Listeners<[]>();
   const ended = new Listeners<[]>();
   const error = new Listeners<[{ errMsg: string }]>();
+  const offAir = () => {
+    if (onAir === player) onAir = null;
+  };
   const backend = device().createAudio({
     played: () => play.fire(),
     paused: () => pause.fire(),
-    ended: () => ended.fire(),
-    failed: (errMsg) => error.fire({ errMsg }),
+    ended: () => (offAir(), ended.fire()),
+    failed: (errMsg) => (offAir(), error.fire({ errMsg })),
   });
-  return {
+  const player: AudioPlayer = {
     src: '',
     play() {
-      const url = isTempPath(this.src) ? device().fileUrl(this.src) : externalAddress(this.src);
+      const url = isTempPath(player.src) ? device().fileUrl(player.src) : externalAddress(player.src);
       if (!url) {
-        log.warn(`audio refused an address of kind ${schemeOf(this.src)}`);
+        log.warn(`audio refused an address of kind ${schemeOf(player.src)}`);
         return error.fire({ errMsg: 'unsupported address' });
       }
+      if (onAir && onAir !== player) onAir.stop();
+      onAir = player;
       backend.play(url);
     },
     pause: () => backend.pause(),
     stop() {
+      offAir();
       backend.stop();
       stop.fire();
     },
@@ -328,8 +337,10 @@ export function createAudioPlayer(): AudioPlayer {
     onEnded: (cb) => ended.add(cb),
     onError: (cb) => error.add(cb),
     destroy() {
+      offAir();
       backend.destroy();
       for (const l of [play, pause, stop, ended, error]) l.clear();
     },
   };
+  return player;
 }

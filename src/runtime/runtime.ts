@@ -1,5 +1,6 @@
 import { createApp, h, markRaw, type App, type Component, type ComponentPublicInstance } from 'vue';
 import { log } from './log.ts';
+import { closeTopLayer, layerCount, onLayersChanged } from './layers.ts';
 import { dialogOpen, resetNotices } from './notices.ts';
 import { platform } from './platform.ts';
 import { loadPullControl } from './pull.ts';
@@ -31,11 +32,17 @@ export class Runtime {
     checkConfig(config);
     this.stack = markRaw(
       new PageStack(config, {
-        onDepth: (d) => this.syncHistory(d),
+        onDepth: (d) => this.syncHistory(d + layerCount()),
         onFirstDraw: (e) => this.firstDraw(e),
       }),
     );
     this.stack.preload(config.entry);
+    onLayersChanged(() => this.syncHistory(this.depth()));
+  }
+
+  /** What the system back can close: the pages above the first, and the layers over them. */
+  private depth(): number {
+    return this.stack.state.stack.length + layerCount();
   }
 
   /** Opens the entry page in the shell's first render when its code is already there. */
@@ -118,10 +125,11 @@ export class Runtime {
   private onPopState() {
     if (this.backPending) {
       this.backPending = false;
-      this.syncHistory(this.stack.state.stack.length);
+      this.syncHistory(this.depth());
       return;
     }
     this.historyGuard = false;
+    if (closeTopLayer()) return this.syncHistory(this.depth());
     const depth = this.stack.state.stack.length;
     if (depth > 1 && !dialogOpen()) void this.stack.back();
     else this.syncHistory(depth);

@@ -389,6 +389,27 @@ describe('audio playback', () => {
     expect(device.played).toEqual([device.fileUrl(voice.path), 'https://im.qiltara.cn/chatfiles/1']);
     expect(events).toEqual(['play', 'ended', 'error: unsupported address', 'play']);
     expect(warn).toHaveBeenCalledTimes(1);
+    p.destroy();
+  });
+
+  it('should stop the voice message on air when another one starts', async () => {
+    const first = createAudioPlayer();
+    const second = createAudioPlayer();
+    const stops: string[] = [];
+    first.onStop(() => stops.push('first'));
+    second.onStop(() => stops.push('second'));
+    first.src = 'https://im.qiltara.cn/chatfiles/1';
+    second.src = 'https://im.qiltara.cn/chatfiles/2';
+    first.play();
+    second.play();
+    await flush();
+    expect(stops).toEqual(['first']);
+    // One that has ended is off air: the next start stops nothing.
+    device.endAudio();
+    first.play();
+    expect(stops).toEqual(['first']);
+    second.destroy();
+    first.destroy();
   });
 });
 

@@ -9,6 +9,7 @@ import {
   setNavigationBarTitle,
 } from '@/runtime';
 import { memoryStorage, setPlatform } from '@/runtime/platform';
+import { openLayer } from '@/runtime/layers';
 import { runtime } from '@/runtime/runtime';
 import type { AppConfig, PageRow } from '@/runtime/types';
 import { scrollPage, settle } from '../helpers/runtime.ts';
@@ -416,6 +417,36 @@ describe('the shell', () => {
 
 describe('the browser history', () => {
   afterEach(() => vi.restoreAllMocks());
+
+  it('should close an open layer with the back button before the page under it, keeping one entry for it', async () => {
+    const { h, userBack } = fakeBrowserHistory();
+    const pass = async () => {
+      await new Promise((r) => setTimeout(r, 20));
+      await settle();
+    };
+    await start(defaultRows(), undefined, true);
+    const base = routes();
+    await navigateTo('/pages/x/one');
+    await pass();
+    const preview = vi.fn();
+    openLayer(preview);
+    userBack();
+    await pass();
+    expect(preview).toHaveBeenCalledTimes(1);
+    expect(routes()).toEqual([...base, 'pages/x/one']);
+    expect(h).toEqual({ entries: 2, index: 1 });
+    userBack();
+    await pass();
+    expect(routes()).toEqual(base);
+    // Over the first page a layer gets an entry of its own, and gives it back when a tap closes it.
+    const closed = openLayer(vi.fn());
+    await pass();
+    expect(h.index).toBe(1);
+    closed();
+    await pass();
+    expect(h.index).toBe(0);
+    expect(routes()).toEqual(base);
+  });
 
   it('should stay one entry ahead of the base after switches and pushes issued in one tick', async () => {
     const { h, userBack } = fakeBrowserHistory();
