@@ -16,17 +16,7 @@ const JAN_2026 = 1768449600;
 
 const news = (unwId: number, unwTitle: string) => ({ unwId, unwTitle, unwUpdatetime: JAN_2026 });
 
-const el = (t: TestApp) => t.topEl();
-const q = (t: TestApp, sel: string) => el(t).querySelector<HTMLElement>(sel);
-const all = (t: TestApp, sel: string) => [...el(t).querySelectorAll<HTMLElement>(sel)];
-const texts = (t: TestApp, sel: string) => all(t, sel).map((e) => e.textContent?.trim() ?? '');
-const titles = (t: TestApp) => texts(t, '.brochures__row .van-cell__title');
-
-async function tap(t: TestApp, node: Element | null | undefined) {
-  if (!node) throw new Error('nothing to tap');
-  (node as HTMLElement).click();
-  await t.settle();
-}
+const titles = (t: TestApp) => t.texts('.brochures__row .van-cell__title');
 
 describe('brochure list page', () => {
   const open = (http: FakeHttp) => mountPage(LIST_ROUTE, { usId: '9' }, { http });
@@ -37,13 +27,13 @@ describe('brochure list page', () => {
     expect(http.to(LIST).map((r) => r.rawQuery)).toEqual(['pageIndex=1&pageSize=10&usId=9']);
     expect(titles(t)).toEqual([TITLE_20, TITLE_20 + '...', '']);
     // Rows show the title alone.
-    expect(all(t, '.brochures__row .van-cell__value')).toHaveLength(0);
-    expect(all(t, '.brochures__row .van-cell__right-icon')).toHaveLength(3);
+    expect(t.all('.brochures__row .van-cell__value')).toHaveLength(0);
+    expect(t.all('.brochures__row .van-cell__right-icon')).toHaveLength(3);
   });
 
   it('should open a brochure with its unwId', async () => {
     const t = await open(new FakeHttp().ok('POST', LIST, [news(901, '甲'), news(902, '乙')]));
-    await tap(t, all(t, '.brochures__row')[1]);
+    await t.tap(t.all('.brochures__row')[1]);
     expect(t.routes()).toEqual(['pages/index/index', LIST_ROUTE, DETAIL_ROUTE]);
     expect(runtime().stack.top()?.query).toEqual({ unwId: '902' });
   });
@@ -89,7 +79,7 @@ describe('brochure list page', () => {
     const http = new FakeHttp().ok('POST', LIST, []);
     const t = await open(http);
     await t.pullDown();
-    expect(all(t, '.brochures__row')).toHaveLength(0);
+    expect(t.all('.brochures__row')).toHaveLength(0);
     expect(http.to(LIST)).toHaveLength(2);
     await t.scrollToBottom();
     expect(http.to(LIST)).toHaveLength(2);
@@ -114,21 +104,21 @@ describe('brochure detail page', () => {
       [DETAIL, 'unwId=902'],
       [CLICK, 'unwId=902'],
     ]);
-    expect(q(t, '.brochure__title')?.textContent).toBe('');
+    expect(t.q('.brochure__title')?.textContent).toBe('');
     http.held[0].resolve({ code: 200, message: '', data: detail() });
     await t.settle();
-    expect(q(t, '.brochure__title')?.textContent).toBe(TITLE_20 + '...');
-    expect(q(t, '.brochure__date')?.textContent).toBe('2026-01');
-    expect(q(t, '.brochure__body h3')?.textContent).toBe('招生章程');
-    expect(q(t, '.brochure__body p')?.getAttribute('onclick')).toBeNull();
-    expect(q(t, '.brochure__body script')).toBeNull();
+    expect(t.q('.brochure__title')?.textContent).toBe(TITLE_20 + '...');
+    expect(t.q('.brochure__date')?.textContent).toBe('2026-01');
+    expect(t.q('.brochure__body h3')?.textContent).toBe('招生章程');
+    expect(t.q('.brochure__body p')?.getAttribute('onclick')).toBeNull();
+    expect(t.q('.brochure__body script')).toBeNull();
   });
 
   it('should show a title of 20 characters whole', async () => {
     const t = await open(
       new FakeHttp().ok('POST', DETAIL, detail({ unwTitle: TITLE_20 })).ok('POST', CLICK, null),
     );
-    expect(q(t, '.brochure__title')?.textContent).toBe(TITLE_20);
+    expect(t.q('.brochure__title')?.textContent).toBe(TITLE_20);
   });
 
   it('should count one view per opening, not per show', async () => {
@@ -153,15 +143,15 @@ describe('brochure detail page', () => {
     if (data === 'code500') http.reply('POST', DETAIL, { code: 500, message: '简章不存在', data: null });
     else http.ok('POST', DETAIL, data, {}, opts);
     const t = await open(http);
-    expect(q(t, '.brochure__title')?.textContent).toBe('');
-    expect(q(t, '.brochure__date')?.textContent).toBe('');
-    expect(q(t, '.brochure__body')?.textContent).toBe('');
+    expect(t.q('.brochure__title')?.textContent).toBe('');
+    expect(t.q('.brochure__date')?.textContent).toBe('');
+    expect(t.q('.brochure__body')?.textContent).toBe('');
   });
 
   it('should show the brochure when the count fails', async () => {
     const t = await open(
       new FakeHttp().ok('POST', DETAIL, detail()).ok('POST', CLICK, null, {}, { fail: true }),
     );
-    expect(q(t, '.brochure__title')?.textContent).toBe(TITLE_20 + '...');
+    expect(t.q('.brochure__title')?.textContent).toBe(TITLE_20 + '...');
   });
 });

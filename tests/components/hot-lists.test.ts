@@ -38,14 +38,6 @@ const pages = [
 ] as const;
 
 const el = (t: TestApp) => t.topEl();
-const all = (t: TestApp, sel: string) => [...el(t).querySelectorAll<HTMLElement>(sel)];
-const texts = (t: TestApp, sel: string) => all(t, sel).map((e) => e.textContent?.trim() ?? '');
-
-async function tap(t: TestApp, node: Element | null | undefined) {
-  if (!node) throw new Error('nothing to tap');
-  (node as HTMLElement).click();
-  await t.settle();
-}
 
 const tenRows = (p: (typeof pages)[number]) =>
   Array.from({ length: 10 }, (_, i) => ({ ...p.rows[i % p.rows.length], rank: i }));
@@ -64,33 +56,33 @@ describe.each(pages)('ranked list on $route', (p) => {
     expect(
       http.requests.filter((r) => r.server === 'main').map((r) => [r.method, r.path, r.rawQuery]),
     ).toEqual([[p.method, p.path, '']]);
-    expect(texts(t, '.ranked__no')).toEqual(['1', '2', '3']);
-    expect(texts(t, '.ranked__text')).toEqual(p.shown);
-    expect(all(t, '.ranked__hot').map((i) => i.getAttribute('src'))).toEqual(
+    expect(t.texts('.ranked__no')).toEqual(['1', '2', '3']);
+    expect(t.texts('.ranked__text')).toEqual(p.shown);
+    expect(t.all('.ranked__hot').map((i) => i.getAttribute('src'))).toEqual(
       Array(3).fill('/static/icon_hot.png'),
     );
   });
 
   it('should number ten rows 1 to 10, whatever the records hold', async () => {
     const t = await open(new FakeHttp().ok(p.method, p.path, tenRows(p)));
-    expect(texts(t, '.ranked__no')).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
+    expect(t.texts('.ranked__no')).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
   });
 
   it('should open a row once, and "查看更多" the full search', async () => {
     const t = await open(new FakeHttp().ok(p.method, p.path, p.rows));
-    await tap(t, all(t, '.ranked__row')[2]);
+    await t.tap(t.all('.ranked__row')[2]);
     expect(t.routes()).toEqual(['pages/index/index', p.route, p.target[0]]);
     expect(runtime().stack.top()?.query).toEqual(p.target[1]);
     await t.back();
-    await tap(t, el(t).querySelector('.ranked__more'));
+    await t.tap(el(t).querySelector('.ranked__more'));
     expect(t.routes()).toEqual(['pages/index/index', p.route, p.more]);
     expect(runtime().stack.top()?.query).toEqual({});
   });
 
   it('should show only "查看更多" for an empty list', async () => {
     const t = await open(new FakeHttp().ok(p.method, p.path, []));
-    expect(all(t, '.ranked__row')).toHaveLength(0);
-    expect(texts(t, '.ranked__more')).toEqual(['查看更多']);
+    expect(t.all('.ranked__row')).toHaveLength(0);
+    expect(t.texts('.ranked__more')).toEqual(['查看更多']);
   });
 
   it('should replace the list whole on a pull-down and end the indicator', async () => {
@@ -99,8 +91,8 @@ describe.each(pages)('ranked list on $route', (p) => {
     http.ok(p.method, p.path, [p.rows[1]]);
     await t.pullDown();
     expect(info.mock.calls.some((args) => args.includes('onPullDownRefresh'))).toBe(true);
-    expect(texts(t, '.ranked__text')).toEqual([p.shown[1]]);
-    expect(texts(t, '.ranked__no')).toEqual(['1']);
+    expect(t.texts('.ranked__text')).toEqual([p.shown[1]]);
+    expect(t.texts('.ranked__no')).toEqual(['1']);
     expect(t.refreshing()).toBe(false);
     expect(http.to(p.path)).toHaveLength(2);
   });
@@ -116,7 +108,7 @@ describe.each(pages)('ranked list on $route', (p) => {
     if (data === 'code500') http.reply(p.method, p.path, { code: 500, message: '服务繁忙', data: null });
     else http.ok(p.method, p.path, data, {}, opts);
     await t.pullDown();
-    expect(texts(t, '.ranked__text')).toEqual(p.shown);
+    expect(t.texts('.ranked__text')).toEqual(p.shown);
     expect(t.refreshing()).toBe(false);
   });
 });

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeHttp, mountPage, type TestApp } from '../helpers/runtime.ts';
+import { university as universityRow } from '../helpers/fixtures.ts';
+import type { University } from '@/utils/university';
 import { runtime } from '@/runtime/runtime';
 
 const ROUTE = 'pages/university/major-detail';
@@ -16,18 +18,8 @@ const info = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-const university = (usId: number, usName: string, over: Record<string, unknown> = {}) => ({
-  usId,
-  usName,
-  usLogo: `/img/logo/${usId}.svg`,
-  usLabels: '3,1',
-  usBelong: '教育部',
-  usProperty: 1,
-  usSort: usId,
-  usHot: 123456,
-  isattention: 1,
-  ...over,
-});
+const university = (usId: number, usName: string, over: Partial<University> = {}) =>
+  universityRow(usId, usName, { usLabels: '3,1', usHot: 123456, isattention: 1, ...over });
 
 const listData = (rows: unknown[]) => ({
   universityList: rows,
@@ -51,20 +43,8 @@ function script(rows: unknown[] = ROWS, infoReply: unknown = info()): FakeHttp {
   return new FakeHttp().ok('POST', INFO, infoReply).ok('POST', LIST, listData(rows));
 }
 
-const el = (t: TestApp) => t.topEl();
-const q = (t: TestApp, sel: string) => el(t).querySelector<HTMLElement>(sel);
-const all = (t: TestApp, sel: string) => [...el(t).querySelectorAll<HTMLElement>(sel)];
-const texts = (t: TestApp, sel: string) => all(t, sel).map((e) => e.textContent?.trim() ?? '');
-
-async function tap(t: TestApp, node: Element | null | undefined) {
-  if (!node) throw new Error('nothing to tap');
-  (node as HTMLElement).click();
-  await t.settle();
-}
-
-const tab = (t: TestApp, name: string) =>
-  all(t, '.m-detail__tab').find((e) => e.textContent?.trim() === name);
-const head = (t: TestApp) => [q(t, '.m-detail__name')?.textContent ?? '', ...texts(t, '.m-detail__fact')];
+const tab = (t: TestApp, name: string) => t.all('.m-detail__tab').find((e) => e.textContent?.trim() === name);
+const head = (t: TestApp) => [t.q('.m-detail__name')?.textContent ?? '', ...t.texts('.m-detail__fact')];
 
 const open = (http = script(), majorId = '65') => mountPage(ROUTE, { majorId }, { http });
 
@@ -82,13 +62,13 @@ describe('major detail page', () => {
   it('should show the header, the sanitised description and the tab colours', async () => {
     const t = await open();
     expect(head(t)).toEqual(['计算机科学与技术', '学制：4年', '学位：工学学士', '层次：本科']);
-    expect(q(t, '.m-detail__info p')?.textContent).toBe('培养计算机领域的专门人才。');
-    expect(q(t, '.m-detail__info script')).toBeNull();
-    expect(q(t, '.m-detail__info img')?.getAttribute('onerror')).toBeNull();
-    expect(texts(t, '.m-detail__tab.is-active')).toEqual(['基本信息']);
-    await tap(t, tab(t, '开设院校'));
-    expect(texts(t, '.m-detail__tab.is-active')).toEqual(['开设院校']);
-    expect(q(t, '.m-detail__info')).toBeNull();
+    expect(t.q('.m-detail__info p')?.textContent).toBe('培养计算机领域的专门人才。');
+    expect(t.q('.m-detail__info script')).toBeNull();
+    expect(t.q('.m-detail__info img')?.getAttribute('onerror')).toBeNull();
+    expect(t.texts('.m-detail__tab.is-active')).toEqual(['基本信息']);
+    await t.tap(tab(t, '开设院校'));
+    expect(t.texts('.m-detail__tab.is-active')).toEqual(['开设院校']);
+    expect(t.q('.m-detail__info')).toBeNull();
   });
 
   it.each([
@@ -97,7 +77,7 @@ describe('major detail page', () => {
     [undefined, ''],
   ])('should show the level %j as %j', async (majorLine, shown) => {
     const t = await open(script(ROWS, info({ majorLine })));
-    expect(texts(t, '.m-detail__fact')[2]).toBe('层次：' + shown);
+    expect(t.texts('.m-detail__fact')[2]).toBe('层次：' + shown);
   });
 
   it('should show the labels with empty values until the major arrives, and keep them on a failure', async () => {
@@ -105,8 +85,8 @@ describe('major detail page', () => {
     const t = await open(http);
     expect(head(t)).toEqual(['', '学制：年', '学位：', '层次：']);
     // The universities came in on their own.
-    await tap(t, tab(t, '开设院校'));
-    expect(all(t, '.u-card')).toHaveLength(2);
+    await t.tap(tab(t, '开设院校'));
+    expect(t.all('.u-card')).toHaveLength(2);
     http.held[0].resolve({ code: 200, message: '', data: 'not a record' });
     await t.settle();
     expect(head(t)).toEqual(['', '学制：年', '学位：', '层次：']);
@@ -114,10 +94,10 @@ describe('major detail page', () => {
 
   it('should show every offering university as a card without a follow label, decorated', async () => {
     const t = await open();
-    await tap(t, tab(t, '开设院校'));
-    expect(texts(t, '.u-card__name')).toEqual(['清华大学', '北京师范大学-香港浸会大学...']);
-    expect(q(t, '.u-card__follow')).toBeNull();
-    const [first, second] = all(t, '.u-card');
+    await t.tap(tab(t, '开设院校'));
+    expect(t.texts('.u-card__name')).toEqual(['清华大学', '北京师范大学-香港浸会大学...']);
+    expect(t.q('.u-card__follow')).toBeNull();
+    const [first, second] = t.all('.u-card');
     expect([...first.querySelectorAll('.u-card__badge')].map((i) => i.getAttribute('src'))).toEqual([
       '/b/3.svg',
       '/b/1.svg',
@@ -132,9 +112,9 @@ describe('major detail page', () => {
     'should open the university detail once for a tap on the card %s',
     async (sel) => {
       const t = await open();
-      await tap(t, tab(t, '开设院校'));
-      const card = all(t, '.u-card')[1];
-      await tap(t, sel ? card.querySelector(sel) : card);
+      await t.tap(tab(t, '开设院校'));
+      const card = t.all('.u-card')[1];
+      await t.tap(sel ? card.querySelector(sel) : card);
       expect(t.routes()).toEqual(['pages/index/index', ROUTE, 'pages/university/university-detail']);
       expect(runtime().stack.top()?.query).toEqual({ usId: '66' });
     },
@@ -143,13 +123,13 @@ describe('major detail page', () => {
   it('should fill a tab shown before its reply when the reply arrives, without asking again', async () => {
     const http = new FakeHttp().ok('POST', INFO, info()).hold('POST', LIST);
     const t = await open(http);
-    await tap(t, tab(t, '开设院校'));
-    expect(all(t, '.u-card')).toHaveLength(0);
+    await t.tap(tab(t, '开设院校'));
+    expect(t.all('.u-card')).toHaveLength(0);
     http.held[0].resolve({ code: 200, message: '', data: listData(ROWS) });
     await t.settle();
-    expect(all(t, '.u-card')).toHaveLength(2);
-    await tap(t, tab(t, '基本信息'));
-    await tap(t, tab(t, '开设院校'));
+    expect(t.all('.u-card')).toHaveLength(2);
+    await t.tap(tab(t, '基本信息'));
+    await t.tap(tab(t, '开设院校'));
     expect(http.to(LIST)).toHaveLength(1);
     expect(http.to(INFO)).toHaveLength(1);
   });
@@ -167,16 +147,16 @@ describe('major detail page', () => {
   ])('should show an empty tab for %s, and the description still', async (_what, data) => {
     const http = new FakeHttp().ok('POST', INFO, info()).ok('POST', LIST, data);
     const t = await open(http);
-    expect(q(t, '.m-detail__info p')?.textContent).toBe('培养计算机领域的专门人才。');
-    await tap(t, tab(t, '开设院校'));
-    expect(all(t, '.u-card')).toHaveLength(0);
+    expect(t.q('.m-detail__info p')?.textContent).toBe('培养计算机领域的专门人才。');
+    await t.tap(tab(t, '开设院校'));
+    expect(t.all('.u-card')).toHaveLength(0);
     expect(t.toasts()).toEqual([]);
   });
 
   it('should leave out the rows that are not records and show the others', async () => {
     const data = listData([null, university(1, '清华大学'), 'x']);
     const t = await open(new FakeHttp().ok('POST', INFO, info()).ok('POST', LIST, data));
-    await tap(t, tab(t, '开设院校'));
-    expect(all(t, '.u-card')).toHaveLength(1);
+    await t.tap(tab(t, '开设院校'));
+    expect(t.all('.u-card')).toHaveLength(1);
   });
 });

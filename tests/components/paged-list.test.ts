@@ -138,7 +138,7 @@ describe('the paged list', () => {
     fail(http);
     await t.pullDown();
     // The pull-down empties the rows at once; nothing else changes.
-    const vm = t.top() as unknown as { list: PagedList<Row> };
+    const vm = t.vm<{ list: PagedList<Row> }>();
     expect(vm.list.count).toBe(12);
     expect(t.refreshing()).toBe(false);
   });
@@ -178,7 +178,7 @@ describe('the paged list', () => {
       },
     });
     const t = await mountPage(ROUTE, {}, { http, pages: { [ROUTE]: Tabs } });
-    const vm = t.top() as unknown as { tab: number };
+    const vm = t.vm<{ tab: number }>();
     vm.tab = 1;
     await t.settle();
     const pane = t.root.querySelector<HTMLElement>('.pane')!;

@@ -4,6 +4,7 @@ import { FakeHttp, mountPage, type TestApp } from '../helpers/runtime.ts';
 import type { RecordedRequest } from '../helpers/fakeHttp.ts';
 import { navigateTo } from '@/runtime';
 import { runtime } from '@/runtime/runtime';
+import { dictItem, label } from '../helpers/fixtures.ts';
 import { cutNewsTitle } from '@/utils/universityNews';
 
 const ROUTE = 'pages/university/university-detail' as const;
@@ -16,22 +17,6 @@ const P = {
   lines: '/api/University/GetUniversityLineScoreList',
 };
 
-const dict = (dictValue: string, dictLabel: string) => ({
-  dictValue,
-  dictLabel,
-  dictType: 'subject_type',
-  dictCode: '',
-  dictSort: '',
-  cssClass: '',
-  listClass: '',
-  isDefault: '',
-  status: '0',
-});
-const label = (labelId: number | string, labelImg: string) => ({
-  labelId,
-  labelTitle: `L${labelId}`,
-  labelImg,
-});
 const line = (batchYear: number, scoreMinnum: number) => ({
   batchYear,
   batchName: '本科一批',
@@ -80,7 +65,7 @@ function script(opts: { model?: unknown; lines?: (q: Record<string, string>) => 
   return new FakeHttp()
     .ok('POST', P.album, [{ bumImgurl: '/a/1.svg' }, { bumImgurl: '/a/2.svg' }])
     .ok('POST', P.model, opts.model ?? model())
-    .ok('POST', P.dict, [dict('1', '文科'), dict('2', '理科')])
+    .ok('POST', P.dict, [dictItem('1', '文科'), dictItem('2', '理科')])
     .ok('POST', P.majors, [
       { majorId: 16, majorName: '法学' },
       { majorId: 65, majorName: '计算机科学与技术' },
@@ -101,29 +86,12 @@ function script(opts: { model?: unknown; lines?: (q: Record<string, string>) => 
     }));
 }
 
-const el = (t: TestApp) => t.topEl();
-const q = (t: TestApp, sel: string) => el(t).querySelector<HTMLElement>(sel);
-const all = (t: TestApp, sel: string) => [...el(t).querySelectorAll<HTMLElement>(sel)];
-const texts = (t: TestApp, sel: string) => all(t, sel).map((e) => e.textContent?.trim() ?? '');
-const facts = (t: TestApp) => texts(t, '.u-detail__fact');
+const facts = (t: TestApp) => t.texts('.u-detail__fact');
 const previewRows = (t: TestApp) =>
-  all(t, '.u-detail__lines .score-table__data').map((r) =>
-    [...r.querySelectorAll('.score-table__cell')].map((c) => c.textContent ?? ''),
-  );
+  t
+    .all('.u-detail__lines .score-table__data')
+    .map((r) => [...r.querySelectorAll('.score-table__cell')].map((c) => c.textContent ?? ''));
 const topQuery = () => runtime().stack.top()?.query;
-
-async function tap(t: TestApp, node: Element | null | undefined) {
-  if (!node) throw new Error('nothing to tap');
-  (node as HTMLElement).click();
-  await t.settle();
-}
-
-async function pick(t: TestApp, index: number) {
-  await tap(t, q(t, '.subject-picker__face'));
-  all(t, '.van-picker-column__item')[index]?.click();
-  await t.settle();
-  await tap(t, q(t, '.van-picker__confirm'));
-}
 
 const open = (http = script()) => mountPage(ROUTE, { usId: '9' }, { http });
 
@@ -145,19 +113,19 @@ describe('university detail page', () => {
 
   it('should fill every section from the six replies', async () => {
     const t = await open();
-    expect(q(t, '.album-carousel__picture--shown')?.getAttribute('src')).toBe('/a/1.svg');
-    expect(new Set(all(t, '.album-carousel__picture').map((i) => i.getAttribute('src')))).toEqual(
+    expect(t.q('.album-carousel__picture--shown')?.getAttribute('src')).toBe('/a/1.svg');
+    expect(new Set(t.all('.album-carousel__picture').map((i) => i.getAttribute('src')))).toEqual(
       new Set(['/a/1.svg', '/a/2.svg']),
     );
-    expect(q(t, '.u-detail__name')?.textContent).toBe('武汉大学（这是一个非常长的完整大学名称）');
-    expect(q(t, '.u-detail__en')?.textContent).toBe('Wuhan University');
-    expect(all(t, '.u-detail__badge').map((i) => i.getAttribute('src'))).toEqual([
+    expect(t.q('.u-detail__name')?.textContent).toBe('武汉大学（这是一个非常长的完整大学名称）');
+    expect(t.q('.u-detail__en')?.textContent).toBe('Wuhan University');
+    expect(t.all('.u-detail__badge').map((i) => i.getAttribute('src'))).toEqual([
       '/b/3.svg',
       '/b/1.svg',
       '/b/3.svg',
     ]);
-    expect(q(t, '.u-detail__logo')?.getAttribute('src')).toBe('/img/logo/9.svg');
-    expect(texts(t, '.u-detail__tile')).toEqual([
+    expect(t.q('.u-detail__logo')?.getAttribute('src')).toBe('/img/logo/9.svg');
+    expect(t.texts('.u-detail__tile')).toEqual([
       '院校主页',
       '招生简章',
       '院校分数线',
@@ -174,9 +142,9 @@ describe('university detail page', () => {
       '博士点：45',
       '硕士点：57',
     ]);
-    expect(q(t, '.u-detail__text p')?.textContent).toBe('武汉大学是教育部直属重点综合性大学。');
-    expect(q(t, '.subject-picker__label')?.textContent).toBe('文科');
-    expect(texts(t, '.u-detail__lines .score-table__head .score-table__cell')).toEqual([
+    expect(t.q('.u-detail__text p')?.textContent).toBe('武汉大学是教育部直属重点综合性大学。');
+    expect(t.q('.subject-picker__label')?.textContent).toBe('文科');
+    expect(t.texts('.u-detail__lines .score-table__head .score-table__cell')).toEqual([
       '年份',
       '招生批次',
       '最高分',
@@ -187,24 +155,24 @@ describe('university detail page', () => {
       ['2026', '本科一批', '615', '600', '88'],
       ['2025', '本科一批', '605', '590', '88'],
     ]);
-    expect(q(t, '.u-detail__lines .score-table__empty')).toBeNull();
-    expect(texts(t, '.u-detail__news-title')).toEqual([TITLE_20, TITLE_20 + '...', '简章']);
-    expect(texts(t, '.u-detail__news-date')).toEqual(['2026-01', '2026-01', '']);
-    expect(texts(t, '.u-detail__pill')).toEqual(['法学', '计算机科学与技术']);
+    expect(t.q('.u-detail__lines .score-table__empty')).toBeNull();
+    expect(t.texts('.u-detail__news-title')).toEqual([TITLE_20, TITLE_20 + '...', '简章']);
+    expect(t.texts('.u-detail__news-date')).toEqual(['2026-01', '2026-01', '']);
+    expect(t.texts('.u-detail__pill')).toEqual(['法学', '计算机科学与技术']);
   });
 
   it('should reload the preview alone when a subject is picked', async () => {
     const http = script();
     const t = await open(http);
     const before = http.requests.length;
-    await pick(t, 1);
+    await t.pick('.subject-picker__face', 1);
     const after = http.requests.slice(before).filter((r) => r.server === 'main');
     expect(after.map((r) => [r.path, r.query])).toEqual([
       [P.lines, { usId: '9', areaId: '', scoreSubject: '2' }],
     ]);
-    expect(q(t, '.subject-picker__label')?.textContent).toBe('理科');
+    expect(t.q('.subject-picker__label')?.textContent).toBe('理科');
     expect(previewRows(t)).toEqual([['2026', '本科一批', '655', '640', '88']]);
-    await pick(t, 0);
+    await t.pick('.subject-picker__face', 0);
     expect(http.to(P.lines).at(-1)?.query.scoreSubject).toBe('1');
     expect(previewRows(t)).toHaveLength(2);
   });
@@ -214,7 +182,7 @@ describe('university detail page', () => {
     http.hold('POST', P.lines);
     const t = await open(http);
     // The first request is still open while the user picks a subject.
-    await pick(t, 1);
+    await t.pick('.subject-picker__face', 1);
     const [first, second] = http.held;
     expect(second.request.query.scoreSubject).toBe('2');
     second.resolve({ code: 200, message: '', data: [line(2026, 640)] });
@@ -228,9 +196,9 @@ describe('university detail page', () => {
     const http = script();
     const t = await open(http);
     http.reply('POST', P.lines, 'down', { status: 502 });
-    await pick(t, 1);
+    await t.pick('.subject-picker__face', 1);
     expect(previewRows(t)).toHaveLength(2);
-    expect(q(t, '.subject-picker__label')?.textContent).toBe('理科');
+    expect(t.q('.subject-picker__label')?.textContent).toBe('理科');
   });
 
   it.each([
@@ -269,26 +237,26 @@ describe('university detail page', () => {
     ['a featured major', '.u-detail__pill:nth-child(2)', 'pages/university/major-detail', { majorId: '65' }],
   ])('should push the right page with its id for %s', async (_name, sel, route, query) => {
     const t = await open();
-    await tap(t, q(t, sel));
+    await t.tap(t.q(sel));
     expect(t.routes()).toEqual(['pages/index/index', ROUTE, route]);
     expect(topQuery()).toEqual(query);
   });
 
   it('should open nothing from the homepage tile', async () => {
     const t = await open();
-    await tap(t, q(t, '.u-detail__tile--inert'));
+    await t.tap(t.q('.u-detail__tile--inert'));
     expect(t.routes().at(-1)).toBe(ROUTE);
   });
 
   it('should keep the introduction box 13rem high until 查看更多, and collapse it again with 收起', async () => {
     const t = await open();
-    const box = q(t, '.u-detail__text');
+    const box = t.q('.u-detail__text');
     expect(box?.classList.contains('is-collapsed')).toBe(true);
-    expect(q(t, '.u-detail__toggle')?.textContent).toBe('查看更多');
-    await tap(t, q(t, '.u-detail__toggle'));
+    expect(t.q('.u-detail__toggle')?.textContent).toBe('查看更多');
+    await t.tap(t.q('.u-detail__toggle'));
     expect(box?.classList.contains('is-collapsed')).toBe(false);
-    expect(q(t, '.u-detail__toggle')?.textContent).toBe('收起');
-    await tap(t, q(t, '.u-detail__toggle'));
+    expect(t.q('.u-detail__toggle')?.textContent).toBe('收起');
+    await t.tap(t.q('.u-detail__toggle'));
     expect(box?.classList.contains('is-collapsed')).toBe(true);
   });
 
@@ -297,7 +265,7 @@ describe('university detail page', () => {
       '<p>概况</p><script>window.pwned = 1</script><img src="/x.png" onerror="window.pwned = 2">' +
       '<a href="javascript:window.pwned = 3">链接</a><table><tbody><tr><td>学院</td></tr></tbody></table>';
     const t = await open(script({ model: model({}, html) }));
-    const box = q(t, '.u-detail__text');
+    const box = t.q('.u-detail__text');
     expect(box?.innerHTML).not.toMatch(/script|onerror|javascript:/i);
     expect(box?.querySelector('p')?.textContent).toBe('概况');
     expect(box?.querySelector('img')?.getAttribute('src')).toBe('/x.png');
@@ -330,7 +298,7 @@ describe('university detail page', () => {
     ['a number', 1, ['/b/1.svg']],
   ])('should show the badges for usLabels %s', async (_name, usLabels, badges) => {
     const t = await open(script({ model: model({ usLabels }) }));
-    expect(all(t, '.u-detail__badge').map((i) => i.getAttribute('src'))).toEqual(badges);
+    expect(t.all('.u-detail__badge').map((i) => i.getAttribute('src'))).toEqual(badges);
   });
 
   it.each([
@@ -342,10 +310,10 @@ describe('university detail page', () => {
     async (_name, opts, body) => {
       const http = script().reply('POST', P.model, body, opts);
       const t = await open(http);
-      expect(q(t, '.u-detail__name')?.textContent).toBe('');
-      expect(q(t, '.u-detail__text')?.textContent?.trim()).toBe('');
+      expect(t.q('.u-detail__name')?.textContent).toBe('');
+      expect(t.q('.u-detail__text')?.textContent?.trim()).toBe('');
       expect(facts(t)[0]).toBe('创办时间：');
-      expect(texts(t, '.u-detail__pill')).toHaveLength(2);
+      expect(t.texts('.u-detail__pill')).toHaveLength(2);
       expect(previewRows(t)).toHaveLength(2);
     },
   );
@@ -359,27 +327,27 @@ describe('university detail page', () => {
       .reply('POST', P.lines, { code: 200, message: '', data: 'none' })
       .reply('POST', P.dict, bad);
     const t = await open(http);
-    expect(all(t, '.album-carousel__picture')).toHaveLength(0);
-    expect(all(t, '.u-detail__pill')).toHaveLength(0);
-    expect(all(t, '.u-detail__news-row')).toHaveLength(0);
+    expect(t.all('.album-carousel__picture')).toHaveLength(0);
+    expect(t.all('.u-detail__pill')).toHaveLength(0);
+    expect(t.all('.u-detail__news-row')).toHaveLength(0);
     expect(previewRows(t)).toHaveLength(0);
-    expect(q(t, '.subject-picker__label')?.textContent).toBe('');
-    expect(texts(t, '.u-detail__title')).toEqual(['院校分数线', '院校介绍', '院校简章', '特色专业']);
+    expect(t.q('.subject-picker__label')?.textContent).toBe('');
+    expect(t.texts('.u-detail__title')).toEqual(['院校分数线', '院校介绍', '院校简章', '特色专业']);
   });
 
   it('should offer no subjects when the dictionary holds bare labels', async () => {
     const t = await open(script().ok('POST', P.dict, ['文科', '理科']));
-    expect(q(t, '.subject-picker__label')?.textContent).toBe('');
-    await tap(t, q(t, '.subject-picker__face'));
-    expect(all(t, '.van-picker-column__item')).toHaveLength(0);
+    expect(t.q('.subject-picker__label')?.textContent).toBe('');
+    await t.tap(t.q('.subject-picker__face'));
+    expect(t.all('.van-picker-column__item')).toHaveLength(0);
     expect(previewRows(t)).toHaveLength(2);
   });
 
   it('should offer only the records of a dictionary that holds null', async () => {
-    const t = await open(script().ok('POST', P.dict, [null, dict('1', '文科')]));
-    expect(q(t, '.subject-picker__label')?.textContent).toBe('文科');
-    await tap(t, q(t, '.subject-picker__face'));
-    expect(texts(t, '.van-picker-column__item')).toEqual(['文科']);
+    const t = await open(script().ok('POST', P.dict, [null, dictItem('1', '文科')]));
+    expect(t.q('.subject-picker__label')?.textContent).toBe('文科');
+    await t.tap(t.q('.subject-picker__face'));
+    expect(t.texts('.van-picker-column__item')).toEqual(['文科']);
   });
 
   it('should leave no timer of its own running once it is closed', async () => {

@@ -1,22 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { FakeHttp, mountPage, type TestApp } from '../helpers/runtime.ts';
+import { SUBJECTS } from '../helpers/fixtures.ts';
 
 const DICT = '/api/Common/GetDictDataList';
 const LINES = '/api/University/GetUniversityLineScoreList';
 const ROUTE = 'pages/university/university-line-score';
-
-const dict = (dictValue: string, dictLabel: string) => ({
-  dictValue,
-  dictLabel,
-  dictType: 'subject_type',
-  dictCode: dictValue,
-  dictSort: 0,
-  cssClass: '',
-  listClass: '',
-  isDefault: 'N',
-  status: '0',
-});
-const SUBJECTS = [dict('1', '文科'), dict('2', '理科'), dict('3', '新高考')];
 
 const line = (
   batchYear: number,
@@ -50,26 +38,13 @@ function script(bySubject: Record<string, unknown[]> = {}, subjects: unknown = S
 }
 
 const el = (t: TestApp) => t.topEl();
-const all = (t: TestApp, sel: string) =>
-  [...el(t).querySelectorAll(sel)].map((e) => e.textContent?.trim() ?? '');
-const header = (t: TestApp) => all(t, '.score-table__head .score-table__cell');
+const header = (t: TestApp) => t.texts('.score-table__head .score-table__cell');
 const rows = (t: TestApp) =>
   [...el(t).querySelectorAll('.score-table__data')].map((r) =>
     [...r.querySelectorAll('.score-table__cell')].map((c) => c.textContent ?? ''),
   );
 const notice = (t: TestApp) => el(t).querySelector('.score-table__empty-text')?.textContent ?? null;
 const pickerLabel = (t: TestApp) => el(t).querySelector('.subject-picker__label')?.textContent ?? null;
-
-/** Opens the subject picker, taps an entry and confirms, as a user does. */
-async function pick(t: TestApp, index: number) {
-  el(t).querySelector<HTMLElement>('.subject-picker__face')?.click();
-  await t.settle();
-  const options = el(t).querySelectorAll<HTMLElement>('.van-picker-column__item');
-  options[index]?.click();
-  await t.settle();
-  el(t).querySelector<HTMLElement>('.van-picker__confirm')?.click();
-  await t.settle();
-}
 
 describe('university score-line page', () => {
   it('should show the header, an empty picker and the notice with no category before any reply', async () => {
@@ -120,11 +95,11 @@ describe('university score-line page', () => {
       '3': [line(2026, '本科批', 580)],
     });
     const t = await mountPage(ROUTE, { usId: '3' }, { http });
-    await pick(t, 2);
+    await t.pick('.subject-picker__face', 2);
     expect(http.to(LINES).map((r) => r.query.scoreSubject)).toEqual(['1', '3']);
     expect(pickerLabel(t)).toBe('新高考');
     expect(rows(t)).toEqual([['2026', '本科批', '600', '580', '588', '120', '3400']]);
-    await pick(t, 1);
+    await t.pick('.subject-picker__face', 1);
     expect(rows(t)).toEqual([]);
     expect(notice(t)).toBe('该院校【理科】在本省暂无招生分数线，换一所院校或者换一个条件试试');
   });
@@ -132,7 +107,7 @@ describe('university score-line page', () => {
   it('should reload the current category on a pull-down and end the indicator', async () => {
     const http = script({ '2': [line(2026, '本科一批', 600)] });
     const t = await mountPage(ROUTE, { usId: '9' }, { http });
-    await pick(t, 1);
+    await t.pick('.subject-picker__face', 1);
     http.ok('POST', LINES, [line(2026, '本科一批', 601), line(2025, '本科一批', 599)]);
     await t.pullDown();
     expect(

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import UniversityCard from '@/comps/university-card.vue';
 import { FakeHttp, mountPage, settle, type TestApp } from '../helpers/runtime.ts';
+import { dictionary, label, PROVINCES } from '../helpers/fixtures.ts';
 import type { RecordedRequest } from '../helpers/fakeHttp.ts';
 
 const ROUTE = 'pages/university/university-search';
@@ -17,54 +18,22 @@ interface Row {
   isattention: number;
 }
 
-const provinces = [
-  { areaId: 110000, areaName: '北京市', areaParentid: 0, areaDeep: 1, areaPinyin: 'beijing', areaSort: 1 },
-  { areaId: 420000, areaName: '湖北省', areaParentid: 0, areaDeep: 1, areaPinyin: 'hubei', areaSort: 2 },
-];
-const dict = (dictType: string, pairs: [string, string][]) =>
-  pairs.map(([dictValue, dictLabel], i) => ({
-    dictValue,
-    dictLabel,
-    dictType,
-    dictCode: i,
-    dictSort: i,
-    cssClass: '',
-    listClass: '',
-    isDefault: 'N',
-    status: '0',
-  }));
+const provinces = PROVINCES;
 const dicts: Record<string, unknown> = {
-  us_arttype: dict('us_arttype', [
+  us_arttype: dictionary('us_arttype', [
     ['1', '普通类'],
     ['2', '艺术类'],
   ]),
-  us_property: dict('us_property', [
+  us_property: dictionary('us_property', [
     ['1', '公办'],
     ['2', '民办'],
   ]),
-  mclassify_line: dict('mclassify_line', [
+  mclassify_line: dictionary('mclassify_line', [
     ['1', '本科'],
     ['2', '专科'],
   ]),
 };
-const labels = [
-  {
-    labelId: 1,
-    labelTitle: '985工程',
-    labelImg: '/b/985.svg',
-    labelSubtitle: '',
-    labelSort: 1,
-    labelStatus: 1,
-  },
-  {
-    labelId: 2,
-    labelTitle: '211工程',
-    labelImg: '/b/211.svg',
-    labelSubtitle: '',
-    labelSort: 2,
-    labelStatus: 1,
-  },
-];
+const labels = [label(1, '/b/985.svg', '985工程'), label(2, '/b/211.svg', '211工程')];
 
 function universities(n: number): Row[] {
   return Array.from({ length: n }, (_, i) => ({
@@ -141,21 +110,6 @@ const byText = (root: ParentNode, selector: string, text: string) => {
   if (!el) throw new Error(`no ${selector} reading ${text}`);
   return el;
 };
-async function click(el: Element) {
-  el.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-  await settle();
-}
-async function type(t: TestApp, text: string) {
-  const input = page(t).querySelector<HTMLInputElement>('.u-search__input input')!;
-  input.value = text;
-  input.dispatchEvent(new Event('input', { bubbles: true }));
-  await settle();
-}
-async function choose(t: TestApp, picker: string, option: string) {
-  await click(page(t).querySelector(`[data-picker="${picker}"]`)!);
-  await click(byText(page(t), '.van-picker-column__item', option));
-  await click(page(t).querySelector('.van-picker__confirm')!);
-}
 const drawerTag = (t: TestApp, group: string, text: string) =>
   byText(page(t).querySelector(`[data-group="${group}"]`)!, '.u-drawer__tag', text);
 const highlighted = (t: TestApp, group: string) =>
@@ -197,31 +151,31 @@ describe('university search page', () => {
 
   it('should filter by a picked province, then by drawer groups once confirmed', async () => {
     const t = await open(server(universities(6)));
-    await choose(t, 'area', '湖北省');
+    await t.pick('[data-picker="area"]', '湖北省');
     expect(lastList(t).query).toMatchObject({ usProvinceid: '420000', pageSize: '10' });
     expect(names(t)).toEqual(['武汉大学', '示范大学3', '示范大学5']);
     expect(page(t).querySelector('[data-picker="area"] span')!.textContent).toBe('湖北省');
 
-    await click(page(t).querySelector('.u-search__filter')!);
+    await t.tap('.u-search__filter');
     expect(page(t).querySelector('.u-drawer')).not.toBeNull();
     const sent = lists(t).length;
-    await click(drawerTag(t, 'line', '本科'));
-    await click(drawerTag(t, 'nature', '公办'));
+    await t.tap(drawerTag(t, 'line', '本科'));
+    await t.tap(drawerTag(t, 'nature', '公办'));
     expect(highlighted(t, 'line')).toEqual(['本科']);
     expect(highlighted(t, 'property')).toEqual(['不限']);
     expect(lists(t)).toHaveLength(sent);
 
-    await click(byText(page(t), '.u-drawer__btn', '确定'));
+    await t.tap(byText(page(t), '.u-drawer__btn', '确定'));
     expect(lists(t)).toHaveLength(sent + 1);
     expect(lastList(t).query).toMatchObject({ usProvinceid: '420000', usLine: '1', usProperty: '1' });
     expect(names(t)).toEqual(['示范大学3', '示范大学5']);
-    expect((t.top() as unknown as { visable: boolean }).visable).toBe(false);
+    expect(t.vm<{ visable: boolean }>().visable).toBe(false);
   });
 
   it('should put the region back to 0 when its caption is chosen', async () => {
     const t = await open(server(universities(4)));
-    await choose(t, 'area', '北京市');
-    await choose(t, 'area', '所在区域');
+    await t.pick('[data-picker="area"]', '北京市');
+    await t.pick('[data-picker="area"]', '所在区域');
     expect(lastList(t).query.usProvinceid).toBe('0');
     expect(names(t)).toHaveLength(4);
   });
@@ -233,16 +187,16 @@ describe('university search page', () => {
     'should empty the %s filter again when its caption is chosen',
     async (picker, option, caption, key, sent) => {
       const t = await open(server(universities(4)));
-      await choose(t, picker, option);
+      await t.pick(`[data-picker="${picker}"]`, option);
       expect(lastList(t).query[key]).toBe(sent);
-      await choose(t, picker, caption);
+      await t.pick(`[data-picker="${picker}"]`, caption);
       expect(lastList(t).query[key]).toBe('');
       expect(page(t).querySelector(`[data-picker="${picker}"] span`)!.textContent).toBe(caption);
     },
   );
 
   const pickerFaces = (t: TestApp) => {
-    const vm = t.top() as unknown as Record<string, { length: number }>;
+    const vm = t.vm<Record<string, { length: number }>>();
     return {
       usArttypeList: vm.usArttypeList.length,
       areaList: vm.areaList.length,
@@ -276,7 +230,7 @@ describe('university search page', () => {
         );
       } else http.reply(method, path, broken);
       const t = await open(http);
-      await click(page(t).querySelector('.u-search__filter')!);
+      await t.tap('.u-search__filter');
       expect({ ...pickerFaces(t), ...groupTags(t) }).toEqual({
         usArttypeList: 3,
         areaList: 3,
@@ -334,7 +288,7 @@ describe('university search page', () => {
             };
       http.reply(method, path, body);
       const t = await open(http);
-      await click(page(t).querySelector('.u-search__filter')!);
+      await t.tap('.u-search__filter');
       expect({ ...pickerFaces(t), ...groupTags(t), cards: names(t).length }).toEqual({
         usArttypeList: 3,
         areaList: 3,
@@ -348,15 +302,15 @@ describe('university search page', () => {
       });
       expect(page(t).querySelector('.u-search__input input')).not.toBeNull();
       // Every card, tag and picker entry still works.
-      await click(page(t).querySelector('.u-card__name')!);
+      await t.tap('.u-card__name');
       expect(t.routes().at(-1)).toBe('pages/university/university-detail');
       await t.back();
-      for (const tag of page(t).querySelectorAll('.u-drawer__tag')) await click(tag);
+      for (const tag of page(t).querySelectorAll('.u-drawer__tag')) await t.tap(tag);
       for (const picker of ['usArttype', 'area', 'label']) {
-        await click(page(t).querySelector(`[data-picker="${picker}"]`)!);
+        await t.tap(`[data-picker="${picker}"]`);
         const items = page(t).querySelectorAll('.van-picker-column__item');
-        await click(items[items.length - 1]);
-        await click(page(t).querySelector('.van-picker__confirm')!);
+        await t.tap(items[items.length - 1]);
+        await t.tap('.van-picker__confirm');
       }
       expect(lastList(t).query.usFeatures).not.toBe('');
       expect(t.toasts()).toEqual([]);
@@ -365,29 +319,29 @@ describe('university search page', () => {
 
   it('should apply the drawer only at the next fetch when closed by its mask', async () => {
     const t = await open(server(universities(6)));
-    await click(page(t).querySelector('.u-search__filter')!);
-    await click(drawerTag(t, 'line', '专科'));
+    await t.tap('.u-search__filter');
+    await t.tap(drawerTag(t, 'line', '专科'));
     const sent = lists(t).length;
-    await click(t.root.querySelector('.van-overlay')!);
-    expect((t.top() as unknown as { visable: boolean }).visable).toBe(false);
+    await t.tap(t.root.querySelector('.van-overlay'));
+    expect(t.vm<{ visable: boolean }>().visable).toBe(false);
     expect(lists(t)).toHaveLength(sent);
     expect(names(t)).toHaveLength(6);
-    await type(t, '大学');
+    await t.type('.u-search__input input', '大学');
     expect(lastList(t).query).toMatchObject({ usLine: '2', usName: '大学' });
   });
 
   it.each([
-    ['a picker change', (t: TestApp) => choose(t, 'area', '湖北省')],
+    ['a picker change', (t: TestApp) => t.pick('[data-picker="area"]', '湖北省')],
     ['a pull-down', (t: TestApp) => t.pullDown()],
     ['a bottom reached', (t: TestApp) => t.scrollToBottom()],
   ])(
     'should send the drawer groups closed by the mask with %s',
     async (_what, next: (t: TestApp) => Promise<void>) => {
       const t = await open(server(universities(12)));
-      await click(page(t).querySelector('.u-search__filter')!);
-      await click(drawerTag(t, 'line', '本科'));
-      await click(drawerTag(t, 'nature', '民办'));
-      await click(t.root.querySelector('.van-overlay')!);
+      await t.tap('.u-search__filter');
+      await t.tap(drawerTag(t, 'line', '本科'));
+      await t.tap(drawerTag(t, 'nature', '民办'));
+      await t.tap(t.root.querySelector('.van-overlay'));
       const sent = lists(t).length;
       await next(t);
       expect(lists(t)).toHaveLength(sent + 1);
@@ -397,14 +351,14 @@ describe('university search page', () => {
 
   it('should put every group back to 不限 on 重置 without fetching', async () => {
     const t = await open(server(universities(3)));
-    await click(page(t).querySelector('.u-search__filter')!);
-    await click(drawerTag(t, 'line', '本科'));
-    await click(drawerTag(t, 'classify', '理工类'));
+    await t.tap('.u-search__filter');
+    await t.tap(drawerTag(t, 'line', '本科'));
+    await t.tap(drawerTag(t, 'classify', '理工类'));
     const sent = lists(t).length;
-    await click(byText(page(t), '.u-drawer__btn', '重置'));
+    await t.tap(byText(page(t), '.u-drawer__btn', '重置'));
     expect(lists(t)).toHaveLength(sent);
     for (const g of ['property', 'line', 'nature', 'classify']) expect(highlighted(t, g)).toEqual(['不限']);
-    await click(byText(page(t), '.u-drawer__btn', '确定'));
+    await t.tap(byText(page(t), '.u-drawer__btn', '确定'));
     expect(lastList(t).query).toMatchObject({ usLine: '', classifyId: '' });
   });
 
@@ -417,23 +371,23 @@ describe('university search page', () => {
         ],
       }),
     );
-    await click(page(t).querySelector('.u-search__filter')!);
+    await t.tap('.u-search__filter');
     const tags = page(t).querySelectorAll('[data-group="classify"] .u-drawer__tag');
-    await click(tags[2]);
+    await t.tap(tags[2]);
     expect(
       [...page(t).querySelectorAll('[data-group="classify"] .u-drawer__tag')].map((e) =>
         e.classList.contains('on'),
       ),
     ).toEqual([false, true, false]);
-    await click(byText(page(t), '.u-drawer__btn', '确定'));
+    await t.tap(byText(page(t), '.u-drawer__btn', '确定'));
     expect(lastList(t).query.classifyId).toBe('7');
   });
 
   it('should send one request per typed change, encoded, and count a composition as one input', async () => {
     const t = await open(server(universities(3)));
     const before = lists(t).length;
-    await type(t, '北');
-    await type(t, '北京&x=1#y');
+    await t.type('.u-search__input input', '北');
+    await t.type('.u-search__input input', '北京&x=1#y');
     expect(lastList(t).rawQuery).toContain('&usName=%E5%8C%97%E4%BA%AC%26x%3D1%23y&usProperty=');
     expect(lastList(t).query.usName).toBe('北京&x=1#y');
 
@@ -458,7 +412,7 @@ describe('university search page', () => {
   it('should ask for every university again once the typed name is deleted', async () => {
     const t = await open(server(universities(3)));
     const before = lists(t).length;
-    for (const text of ['武', '武汉', '武', '']) await type(t, text);
+    for (const text of ['武', '武汉', '武', '']) await t.type('.u-search__input input', text);
     expect(
       lists(t)
         .slice(before)
@@ -470,7 +424,7 @@ describe('university search page', () => {
   it('should keep the follow labels as they were at ready after a later sign-in', async () => {
     const t = await open(server(universities(2)));
     t.storage.setItem('hasLogin', 'true');
-    await choose(t, 'area', '北京市');
+    await t.pick('[data-picker="area"]', '北京市');
     expect(page(t).querySelectorAll('.u-card__follow')).toHaveLength(0);
   });
 
@@ -478,8 +432,8 @@ describe('university search page', () => {
     const http = server(universities(3));
     const t = await open(http);
     http.hold('POST', LIST);
-    await type(t, '武');
-    await type(t, '北');
+    await t.type('.u-search__input input', '武');
+    await t.type('.u-search__input input', '北');
     expect(names(t)).toEqual([]);
     const [early, late] = http.held;
     const answer = (usName: string) => ({
@@ -514,7 +468,7 @@ describe('university search page', () => {
     expect(lists(t)).toHaveLength(sent);
     expect(page(t).querySelector('.u-search__more')!.textContent).toBe('没有更多数据了!');
 
-    await choose(t, 'usArttype', '普通类');
+    await t.pick('[data-picker="usArttype"]', '普通类');
     expect(lastList(t).query).toMatchObject({ pageSize: '30', usArttype: '1' });
 
     await t.pullDown();
@@ -534,10 +488,10 @@ describe('university search page', () => {
     await t.scrollToBottom();
     expect(names(t)).toHaveLength(12);
     http.reply('POST', LIST, reply);
-    const count = (t.top() as unknown as { list: { count: number } }).list.count;
+    const count = t.vm<{ list: { count: number } }>().list.count;
     await t.scrollToBottom();
     expect(names(t)).toHaveLength(12);
-    expect((t.top() as unknown as { list: { count: number } }).list.count).toBe(count);
+    expect(t.vm<{ list: { count: number } }>().list.count).toBe(count);
     await t.pullDown();
     expect(names(t)).toEqual([]);
     expect(t.refreshing()).toBe(false);
@@ -560,7 +514,7 @@ describe('university search page', () => {
     const label = () => page(t).querySelector('.u-card__follow')!;
     expect(label().textContent).toBe('未关注');
 
-    await click(label());
+    await t.tap(label());
     expect(t.dialogs()).toEqual([
       { title: undefined, content: '确定关注此院校', showCancel: true, confirmColor: undefined },
     ]);
@@ -569,7 +523,7 @@ describe('university search page', () => {
     expect(t.routes().at(-1)).toBe(ROUTE);
 
     const sent = lists(t).length;
-    await click(label());
+    await t.tap(label());
     await t.answerDialog(true);
     expect(http.to('/api/University/UpdateUniversityAttention').map((r) => r.rawQuery)).toEqual([
       'Isattention=1&usId=1',
@@ -577,15 +531,15 @@ describe('university search page', () => {
     expect(lists(t)).toHaveLength(sent + 1);
     expect(label().textContent).toBe('已关注');
 
-    await click(label());
+    await t.tap(label());
     expect(t.dialogs()[0].content).toBe('确定取消关注此院校');
   });
 
   it('should open the detail page from the name but not from the badges', async () => {
     const t = await open(server(universities(2)));
-    await click(page(t).querySelector('.u-card__badges')!);
+    await t.tap('.u-card__badges');
     expect(t.routes().at(-1)).toBe(ROUTE);
-    await click(page(t).querySelectorAll('.u-card__name')[1]);
+    await t.tap(page(t).querySelectorAll('.u-card__name')[1]);
     expect(t.routes().slice(-2)).toEqual([ROUTE, 'pages/university/university-detail']);
     expect(t.routes()).toHaveLength(3);
   });

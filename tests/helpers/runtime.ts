@@ -99,8 +99,22 @@ export interface TestApp {
   loading(): { title: string; mask: boolean } | null;
   routes(): string[];
   top(): ComponentPublicInstance;
+  /** The top page's view model, typed as the test reads it. */
+  vm<T = Record<string, unknown>>(): T;
   /** The host element of the top page (its scroll container). */
   topEl(): HTMLElement;
+  /** The first element of the top page matching `selector`, or null. */
+  q(selector: string): HTMLElement | null;
+  /** Every element of the top page matching `selector`. */
+  all(selector: string): HTMLElement[];
+  /** The trimmed texts of the top page's elements matching `selector`. */
+  texts(selector: string): string[];
+  /** Taps an element (or the top page's first match of a selector) and lets the app settle. */
+  tap(target: Target): Promise<void>;
+  /** Types `text` into an input as a user would: the whole value, then one input event. */
+  type(target: Target, text: string): Promise<void>;
+  /** Opens a picker by tapping `opener`, taps its entry (by position or text), then "确认". */
+  pick(opener: Target, entry: number | string): Promise<void>;
   pullDown(): Promise<void>;
   refreshing(): boolean;
   /** Scrolls the top page to its end, as a user would, and lets the bottom signal run. */
@@ -111,6 +125,9 @@ export interface TestApp {
   settle(): Promise<void>;
   unmount(): void;
 }
+
+/** An element, or a selector for the top page's first match. */
+export type Target = string | Element | null | undefined;
 
 let mounted: TestApp | undefined;
 
@@ -194,10 +211,32 @@ export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
       if (!vm) throw new Error('the top page is not mounted');
       return vm;
     },
+    vm: <T>() => t.top() as unknown as T,
     topEl() {
       const el = root.querySelector<HTMLElement>('.rt-page[data-state="shown"]');
       if (!el) throw new Error('no page is shown');
       return el;
+    },
+    q: (selector) => t.topEl().querySelector<HTMLElement>(selector),
+    all: (selector) => [...t.topEl().querySelectorAll<HTMLElement>(selector)],
+    texts: (selector) => t.all(selector).map((e) => e.textContent?.trim() ?? ''),
+    async tap(target) {
+      (element(target, 'tap') as HTMLElement).click();
+      await settle();
+    },
+    async type(target, text) {
+      const input = element(target, 'type into') as HTMLInputElement;
+      input.value = text;
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      await settle();
+    },
+    async pick(opener, entry) {
+      await t.tap(opener);
+      const items = t.all('.van-picker-column__item');
+      await t.tap(
+        typeof entry === 'number' ? items[entry] : items.find((e) => e.textContent?.trim() === entry),
+      );
+      await t.tap('.van-picker__confirm');
     },
     async pullDown() {
       startPullDownRefresh();
@@ -232,6 +271,11 @@ export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
       unwatch();
       if (mounted === t) mounted = undefined;
     },
+  };
+  const element = (target: Target, what: string): Element => {
+    const el = typeof target === 'string' ? t.q(target) : target;
+    if (!el) throw new Error(`nothing to ${what}${typeof target === 'string' ? `: ${target}` : ''}`);
+    return el;
   };
   mounted = t;
   return t;

@@ -9,3 +9,8 @@ process.env.TZ = 'Asia/Shanghai';
 if (typeof Node !== 'undefined') await import('./happyDomPurify.ts');
 
 afterEach(() => cleanupApp());
+
+// The app's console lines are noise in a test run. A test that reads them spies on the console
+// itself; `restoreMocks` puts these quiet ones back after it.
+console.info = () => {};
+console.debug = () => {};

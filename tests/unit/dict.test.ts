@@ -9,15 +9,8 @@ import {
   firstEntry,
   formPickerFace,
   pickerColumns,
-  type DictItem,
 } from '@/utils/dict';
-
-const item = (dictValue: string, dictLabel: string): DictItem => ({
-  ...dictPlaceholder(dictLabel),
-  dictValue,
-  dictType: 'subject_type',
-});
-const subjects = [item('1', '文科'), item('2', '理科'), item('3', '新高考')];
+import { dictItem as item, SUBJECTS as subjects } from '../helpers/fixtures.ts';
 
 describe('dictionary requests', () => {
   it('should ask for a dictionary by POST with its type in the query', async () => {

@@ -1,29 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { countMajorTree, majorDetailUrl, majorLineName, majorTreeUrl, categoryName } from '@/utils/major';
+import { category, major } from '../helpers/fixtures.ts';
 import { parseQuery } from '@/runtime/query';
-
-const major = (majorId: number, majorName = `M${majorId}`) => ({ majorId, majorName });
-const second = (name: string, majors: unknown[]) => ({
-  classifyinfo: { mclassifyName: name },
-  majorlist: majors,
-});
-const first = (name: string, classes: unknown[]) => ({
-  classifyinfo: { mclassifyName: name },
-  majorlist: classes,
-});
 
 describe('countMajorTree', () => {
   it('should count second-level categories and all their majors on each first-level category', () => {
     const tree = countMajorTree([
-      first('工学', [
-        second('机械类', [major(1), major(2), major(3)]),
-        second(
+      category('工学', [
+        category('机械类', [major(1), major(2), major(3)]),
+        category(
           '计算机类',
           [1, 2, 3, 4, 5].map((i) => major(10 + i)),
         ),
       ]),
-      first('哲学', [second('哲学类', [])]),
-      first('空', []),
+      category('哲学', [category('哲学类', [])]),
+      category('空', []),
     ]);
     expect(tree?.map((c) => [categoryName(c), c.classify, c.major])).toEqual([
       ['工学', 2, 8],
@@ -34,8 +25,8 @@ describe('countMajorTree', () => {
 
   it('should keep the server order and hand back every category collapsed', () => {
     const data = [
-      first('B', [{ ...second('b2', [major(2)]), open: true }, second('b1', [major(1)])]),
-      { ...first('A', []), open: true },
+      category('B', [{ ...category('b2', [major(2)]), open: true }, category('b1', [major(1)])]),
+      { ...category('A', []), open: true },
     ];
     const tree = countMajorTree(data);
     expect(tree?.map(categoryName)).toEqual(['B', 'A']);
@@ -48,8 +39,8 @@ describe('countMajorTree', () => {
     ['null', null],
     ['a text', '[]'],
     ['a category without majorlist', [{ classifyinfo: { mclassifyName: 'x' } }]],
-    ['a second-level category without majorlist', [first('x', [{ classifyinfo: {} }])]],
-    ['a second-level majorlist that is a record', [first('x', [{ majorlist: {} }])]],
+    ['a second-level category without majorlist', [category('x', [{ classifyinfo: {} }])]],
+    ['a second-level majorlist that is a record', [category('x', [{ majorlist: {} }])]],
   ])('should refuse %s', (_name, data) => {
     expect(countMajorTree(data)).toBeUndefined();
   });
@@ -57,7 +48,7 @@ describe('countMajorTree', () => {
   it('should leave out entries that are not records at every level, so none becomes a dead row', () => {
     const tree = countMajorTree([
       null,
-      first('工学', [3, second('机械类', [null, major(1), 'x']), null]),
+      category('工学', [3, category('机械类', [null, major(1), 'x']), null]),
       [],
     ]);
     expect(tree?.map((c) => [categoryName(c), c.classify, c.major])).toEqual([['工学', 1, 1]]);

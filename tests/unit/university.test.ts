@@ -11,18 +11,13 @@ import {
   universityListUrl,
   updateUniversityAttention,
   type University,
-  type UniversityLabel,
 } from '@/utils/university';
 import { startPaging } from '@/utils/paging';
 import { answerDialog, notices, resetNotices } from '@/runtime/notices';
 import { http as mainApi } from '@/utils/request';
 import { startApp } from '../helpers/runtime.ts';
+import { label } from '../helpers/fixtures.ts';
 
-const label = (labelId: number | string, img = `b${labelId}.svg`): UniversityLabel => ({
-  labelId,
-  labelTitle: `L${labelId}`,
-  labelImg: img,
-});
 const uni = (over: Partial<University> = {}): University => ({
   usId: 1,
   usName: '武汉大学',
@@ -51,14 +46,14 @@ describe('decorateUniversityList', () => {
   });
 
   it.each([
-    ['in the order of usLabels, not of labellist', '1,2', ['b1.svg', 'b2.svg']],
-    ['numbers and texts alike', '3', ['b3.svg']],
-    ['no picture for an id the list lacks', '9,1', ['b1.svg']],
+    ['in the order of usLabels, not of labellist', '1,2', ['/b/1.svg', '/b/2.svg']],
+    ['numbers and texts alike', '3', ['/b/3.svg']],
+    ['no picture for an id the list lacks', '9,1', ['/b/1.svg']],
     ['both pictures of an id two labels carry', '5', ['five-a.svg', 'five-b.svg']],
-    ['a repeated id twice', '2,2', ['b2.svg', 'b2.svg']],
+    ['a repeated id twice', '2,2', ['/b/2.svg', '/b/2.svg']],
     ['nothing for an empty usLabels', '', []],
     ['nothing for empty pieces', ',', []],
-    ['untrimmed pieces by their number', ' 1', ['b1.svg']],
+    ['untrimmed pieces by their number', ' 1', ['/b/1.svg']],
   ])('should take badges %s', (_what, usLabels, expected) => {
     const rows = [uni({ usLabels })];
     decorateUniversityList(rows, labels);
@@ -77,7 +72,7 @@ describe('decorateUniversityList', () => {
     const theirs = [uni({ usLabels: '7' })];
     decorateUniversityList(theirs, [label(7)]);
     expect(mine[0].labelImg).toEqual([]);
-    expect(theirs[0].labelImg).toEqual(['b7.svg']);
+    expect(theirs[0].labelImg).toEqual(['/b/7.svg']);
   });
 
   it.each([
@@ -117,12 +112,12 @@ describe('decorateUniversityList', () => {
     const rows = [uni({ usId: 1, usLabels: '1' }), uni({ usId: 2, usLabels: '2' })];
     const same = rows[1];
     decorateUniversityList(rows, labels);
-    expect(rows.map((r) => r.labelImg)).toEqual([['b1.svg'], ['b2.svg']]);
+    expect(rows.map((r) => r.labelImg)).toEqual([['/b/1.svg'], ['/b/2.svg']]);
     expect(rows[1]).toBe(same);
   });
 
   it('should take badges alone for the detail record', () => {
-    expect(universityBadges('2,1', labels)).toEqual(['b2.svg', 'b1.svg']);
+    expect(universityBadges('2,1', labels)).toEqual(['/b/2.svg', '/b/1.svg']);
     expect(universityBadges(undefined, labels)).toEqual([]);
     expect(universityBadges('1', undefined)).toEqual([]);
   });
