@@ -136,8 +136,8 @@ describe('major detail page', () => {
 
   it('should leave out entries that are not records', async () => {
     const t = await open(script([null, university(1, '清华大学'), 'x', [university(2, '北京大学')]]));
-    await tap(t, tab(t, '开设院校'));
-    expect(texts(t, '.u-card__name')).toEqual(['清华大学']);
+    await t.tap(tab(t, '开设院校'));
+    expect(t.texts('.u-card__name')).toEqual(['清华大学']);
   });
 
   it.each([
@@ -151,12 +151,5 @@ describe('major detail page', () => {
     await t.tap(tab(t, '开设院校'));
     expect(t.all('.u-card')).toHaveLength(0);
     expect(t.toasts()).toEqual([]);
-  });
-
-  it('should leave out the rows that are not records and show the others', async () => {
-    const data = listData([null, university(1, '清华大学'), 'x']);
-    const t = await open(new FakeHttp().ok('POST', INFO, info()).ok('POST', LIST, data));
-    await t.tap(tab(t, '开设院校'));
-    expect(t.all('.u-card')).toHaveLength(1);
   });
 });
