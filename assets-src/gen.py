@@ -161,6 +161,21 @@ def signin_bg():
     write("public/signin-bg", w, h, body, defs)
 
 
+def sample_portrait():
+    """The stand-in's sample student portrait: a girl with a ponytail on a soft blue ground."""
+    w = h = 200
+    defs = lin("pg", [(0, "#BFE6FD"), (1, "#7CC9F6")])
+    body = f'<rect width="{w}" height="{h}" rx="100" fill="url(#pg)"/>'
+    body += '<path d="M52 200c0-44 22-70 48-70s48 26 48 70z" fill="#FF9B21"/>'
+    body += '<path d="M86 128h28v18a14 14 0 0 1-28 0z" fill="#F7D2B4"/>'
+    body += '<circle cx="100" cy="92" r="40" fill="#F9DCC4"/>'
+    body += '<path d="M58 92c0-30 18-48 42-48s42 18 42 48c-10-16-26-24-42-24s-32 8-42 24z" fill="#3B2A25"/>'
+    body += '<path d="M138 70c22 6 26 40 12 58-2-18-6-34-12-42z" fill="#3B2A25"/>'
+    body += '<circle cx="86" cy="96" r="4" fill="#3B2A25"/><circle cx="114" cy="96" r="4" fill="#3B2A25"/>'
+    body += '<path d="M90 112q10 8 20 0" stroke="#D9776B" stroke-width="3" fill="none" stroke-linecap="round"/>'
+    write("public/portrait-sample", w, h, body, defs)
+
+
 def soft_header(rel, w, h, c1, c2, extra="", dots=True):
     defs = lin("bg", [(0, c1), (1, c2)], 0, 0, 1, 1)
     body = f'<rect width="{w}" height="{h}" fill="url(#bg)"/>'
@@ -771,6 +786,7 @@ def main():
     tab_icons()
     logo()
     signin_bg()
+    sample_portrait()
     arc()
     major_info_bg()
     zhifu_bg()

@@ -31,6 +31,16 @@ export interface CrmAccount {
   name: string;
 }
 
+/** One advisory workflow of a student, as the advisory service lists it. */
+export interface AdvisoryWorkflow {
+  name: string;
+  nodeInstanceId: string;
+  formId: string;
+  /** The adviser in charge. */
+  teacherName: string;
+  createTime: string;
+}
+
 interface Session {
   userId: number;
   expires: number;
@@ -89,12 +99,19 @@ export class Store {
   answers = new Map<number, Map<string, unknown>>();
   /** Workflows started (applications, requests to an adviser), per userId, oldest first. */
   workflows = new Map<number, Record<string, unknown>[]>();
+  /**
+   * The advisory service's workflows of each student, by advisory login name, in the service's
+   * order; the me tab lists them and the service steps pages open them.
+   */
+  advisoryWorkflows = new Map<string, AdvisoryWorkflow[]>();
   /** The test-only switches (server/routes/testSwitches.ts), by main-API token. */
   testSwitches = {
     expireNext: new Set<string>(),
     lastHeaders: new Map<string, Record<string, string | null>>(),
     /** Assessment codes set for one sign-in, per product; they stand before the user's own. */
     bindCodes: new Map<string, Map<number, BindCodeRow[]>>(),
+    /** The planning switch `/api/Common/getStatus` answers (1, off, unless set). */
+    planningStatus: new Map<string, unknown>(),
   };
   /** Assessment codes per userId, then per product (`proSystem`), in the server's order. */
   bindCodes = new Map<number, Map<number, BindCodeRow[]>>();

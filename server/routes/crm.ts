@@ -1,6 +1,6 @@
 import type { RouteModule } from '../context.ts';
 import { bareMobile } from '../im/mobile.ts';
-import { body, fail, ok } from '../envelope.ts';
+import { body, crmPage, fail, ok } from '../envelope.ts';
 import { given, need } from '../params.ts';
 
 /** How long after a main-API password reset the advisory side follows it. */
@@ -38,6 +38,24 @@ const routes: RouteModule = ({ crm }, { store }) => {
       });
     return ok(c, null, { message: '修改成功' });
   });
+
+  // The student's advisory workflows, one page of them. An unknown token gets the service's own
+  // refusal, still over HTTP 200.
+  crm.post('/workflow/selectWFByStudent', async (c) => {
+    const account = store.crmUserOf(c.req.header('x-auth-token'));
+    if (!account) return fail(c, 401, '认证失败，无法访问系统资源');
+    const b = await body(c);
+    const rows = store.advisoryWorkflows.get(account.loginName) ?? [];
+    return ok(c, crmPage(rows, positive(b.currentPage, 1), positive(b.pageSize, 10)), {
+      message: '查询成功',
+    });
+  });
 };
+
+/** A paging number of the body, or its default when it is missing or not a positive whole number. */
+function positive(v: unknown, fallback: number): number {
+  const n = Number(v);
+  return Number.isInteger(n) && n > 0 ? n : fallback;
+}
 
 export default routes;

@@ -2,12 +2,16 @@ import type { RouteModule } from '../context.ts';
 import { body, fail, ok } from '../envelope.ts';
 import { given } from '../params.ts';
 import { bareMobile } from '../im/mobile.ts';
-import type { Account } from '../state.ts';
+import type { Account, Store } from '../state.ts';
 
-/** The user record the main API answers with (never the password). */
-export function userRecord(a: Account) {
+/** The user record the main API answers with: never the password; the counters from the follows. */
+export function userRecord(a: Account, store: Store) {
   const { password: _password, ...rest } = a;
-  return rest;
+  return {
+    ...rest,
+    userUniversitys: store.universityFollows.get(a.userId)?.size ?? 0,
+    userMajors: store.majorFollows.get(a.userId)?.size ?? 0,
+  };
 }
 
 // The main API's sign-in and sign-out: /api/Login/* and /logOut.
@@ -23,12 +27,12 @@ const routes: RouteModule = ({ main }, ctx) => {
     if (given(b, 'sPwd') !== account.password) return fail(c, 500, '账号或密码错误');
     // Signed in: from now on its profile is saved with its token.
     store.profilePending.delete(account.userId);
-    return ok(c, { ...userRecord(account), token: store.issueToken(account.userId) });
+    return ok(c, { ...userRecord(account, store), token: store.issueToken(account.userId) });
   });
 
-  main.post('/logOut', (c) => {
+  main.get('/logOut', (c) => {
     store.revoke(c.req.header('x-auth-token'));
-    return ok(c, null);
+    return ok(c, null, { message: '退出成功' });
   });
 };
 

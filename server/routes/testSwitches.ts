@@ -9,11 +9,12 @@ import { codeScenarios } from '../data/codes.ts';
  * main-API token so parallel tests do not meet each other: the next main-API request carrying
  * that token answers 20101 as an expired token would (so a browser test can drive the sign-in
  * expiry), and the headers of the last request carrying it can be read back, to see what
- * really left the browser; the assessment codes one sign-in sees for a product can be set.
+ * really left the browser; the assessment codes one sign-in sees for a product, and the planning
+ * switch of getStatus, can be set.
  */
 const routes: RouteModule = ({ root }, ctx) => {
   if (!ctx.options.forTests) return;
-  const { expireNext, lastHeaders, bindCodes } = ctx.store.testSwitches;
+  const { expireNext, lastHeaders, bindCodes, planningStatus } = ctx.store.testSwitches;
   // Registered on the whole origin before the servers are mounted, so it runs before any path.
   root.use('/main/*', async (c, next) => {
     const token = c.req.header('x-auth-token') ?? '';
@@ -41,6 +42,12 @@ const routes: RouteModule = ({ root }, ctx) => {
     if (!mine) bindCodes.set(token, (mine = new Map()));
     mine.set(product, rows);
     return ok(c, rows);
+  });
+  // The planning switch as the requests carrying that token see it (digits become a number).
+  root.post('/__test/planning-status', (c) => {
+    const value = c.req.query('value') ?? '1';
+    planningStatus.set(c.req.query('token') ?? '', /^\d+$/.test(value) ? Number(value) : value);
+    return c.json({ ok: true });
   });
   root.get('/__test/last-headers', (c) => c.json(lastHeaders.get(c.req.query('token') ?? '') ?? {}));
 };

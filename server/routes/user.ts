@@ -6,15 +6,38 @@ import { need, ParamError } from '../params.ts';
 import { userRecord } from './login.ts';
 
 const values = (dictType: string) => dictOf(dictType).map((d) => d.dictValue);
+const DECIMAL = /^\d+(\.\d+)?$/;
+const WHOLE = /^\d+$/;
+/** More candidates than any province has. */
+const MAX_RANK = 2_000_000;
 
 // The main API's /api/User/*: the signed-in user's own record.
 const routes: RouteModule = ({ main }, ctx) => {
   const { store } = ctx;
 
-  main.get('/api/User/GetUserModel', (c) => {
+  // The user comes from the token alone: a `userId` in the query is accepted and ignored, so it
+  // can never select someone else's record.
+  main.post('/api/User/GetUserModel', (c) => {
     const user = ctx.user(c);
     if (!user) return ctx.expired(c);
-    return ok(c, userRecord(user));
+    return ok(c, userRecord(user, store));
+  });
+
+  // The app lets any typed text through its range check; this is where it is refused.
+  main.post('/api/User/UpdateUserExamScore', (c) => {
+    const user = ctx.user(c);
+    if (!user) return ctx.expired(c);
+    const subject = Number(need.oneOf(c, 'userSubject', values('subject_type')));
+    const score = need.text(c, 'userExamscore');
+    const rank = need.text(c, 'userExamposition');
+    if (!DECIMAL.test(score)) return fail(c, 500, '高考分数必须是数字');
+    if (Number(score) < 100 || Number(score) > 810) return fail(c, 500, '高考总分应为810—100');
+    if (!WHOLE.test(rank)) return fail(c, 500, '高考位次必须是整数');
+    if (Number(rank) < 1 || Number(rank) > MAX_RANK) return fail(c, 500, '高考位次超出范围');
+    user.userSubject = subject;
+    user.userExamscore = Number(score);
+    user.userExamposition = Number(rank);
+    return ok(c, null, { message: '修改成功' });
   });
 
   // The profile in the query string, no body. The user is named by `userId`: a new account saves

@@ -9,6 +9,8 @@ export const routes = {
   majorDetail: '/pages/university/major-detail',
   brochureList: '/pages/university/student-recruitment-brochure',
   brochureDetail: '/pages/university/student-recruitment-brochure-detail',
+  me: '/pages/user/user',
+  agreement: '/pages/index/agreement',
   planning: '/pages/planning/index',
 } as const satisfies Record<string, PagePath>;
 

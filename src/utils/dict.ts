@@ -4,7 +4,7 @@
  */
 import { buildQuery } from '@/runtime';
 import type { HttpLike } from './university.ts';
-import { isList, recordsOf, sameValue, textOf, type Num } from './values.ts';
+import { isList, isRecord, recordsOf, sameValue, textOf, type Num } from './values.ts';
 
 export interface DictItem {
   dictLabel: string;
@@ -84,14 +84,22 @@ export function areaPlaceholder(caption: string, areaId: Num = ''): Area {
 }
 
 /**
- * The label of a stored code: the last entry whose `dictValue` equals the code by value, or ""
- * when none does (a missing code, or an empty dictionary, shows nothing).
+ * The entry of a stored code: the last one whose `dictValue` equals the code by value, or
+ * undefined when none does (a missing code, or an empty dictionary, finds nothing).
  */
+export function dictEntryOf(
+  list: readonly DictItem[] | null | undefined,
+  code: unknown,
+): DictItem | undefined {
+  if (!isList(list) || code === undefined || code === null) return undefined;
+  let found: DictItem | undefined;
+  for (const item of list) if (isRecord(item) && sameValue(item.dictValue, code)) found = item;
+  return found;
+}
+
+/** The label of a stored code, or "" when no entry carries it. */
 export function dictLabelOf(list: readonly DictItem[] | null | undefined, code: unknown): string {
-  if (!isList(list) || code === undefined || code === null) return '';
-  let label = '';
-  for (const item of list) if (item && sameValue(item.dictValue, code)) label = item.dictLabel;
-  return label;
+  return textOf(dictEntryOf(list, code)?.dictLabel);
 }
 
 /** The face of a form picker: "请选择" until an entry is chosen. */

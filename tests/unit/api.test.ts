@@ -86,8 +86,8 @@ describe('msg, getHasLogin, noLogin', () => {
   });
 
   it('should replace the top page with the sign-in page when the prompt is confirmed', async () => {
+    // A tab page on top (the home tab; the me tab would raise its own prompt).
     const t = await startApp();
-    await import('@/runtime').then((r) => r.switchTab('/pages/user/user'));
     api.noLogin();
     await t.settle();
     expect(t.dialogs()).toEqual([
@@ -99,7 +99,7 @@ describe('msg, getHasLogin, noLogin', () => {
 
   it('should switch to the home tab when the prompt is cancelled', async () => {
     const t = await startApp();
-    await import('@/runtime').then((r) => r.switchTab('/pages/user/user'));
+    await import('@/runtime').then((r) => r.navigateTo('/pages/university/major-search'));
     api.noLogin();
     await t.answerDialog(false);
     expect(t.routes()).toEqual(['pages/index/index']);
