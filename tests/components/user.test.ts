@@ -77,7 +77,8 @@ describe('me tab', () => {
     expect(t.dialogs()).toHaveLength(1);
     await t.answerDialog(true);
     expect(t.routes()).toEqual(['pages/index/signIn']);
-    expect(t.http.requests).toEqual([]);
+    // The home tab loads its own content; the me tab asked for nothing.
+    expect(t.http.requests.filter((r) => r.path === MODEL || r.server === 'crm')).toEqual([]);
   });
 
   it('should show the stored record at once, then the fresh one, without writing it back', async () => {
