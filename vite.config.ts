@@ -3,8 +3,11 @@ import { relative, resolve } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { VantResolver } from '@vant/auto-import-resolver';
+import Components from 'unplugin-vue-components/vite';
 import { insecureAddressSettings } from './build/settings-check.ts';
 import { contentSecurityPolicy } from './build/csp.ts';
+import { vantIconFont } from './build/vant-icon-font.ts';
 
 const root = import.meta.dirname;
 
@@ -97,9 +100,14 @@ export default defineConfig(({ mode }) => {
     plugins: [
       logSourceTags(),
       vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
+      // A `van-*` tag in a template imports its Vant component and that component's styles;
+      // our own components are imported by the files that use them. Vant's types declare the
+      // tags (src/env.d.ts), so no declaration file is written.
+      Components({ resolvers: [VantResolver()], dirs: [], dts: false }),
       staticPictures(),
       securityPolicy(env),
       localIconFont(),
+      vantIconFont(root),
     ],
     resolve: {
       alias: [

@@ -1,5 +1,7 @@
 /// <reference types="vite/client" />
 import type { AppHooks, PageHooks } from './runtime/types.ts';
+// Vant's component types declare its `van-*` tags, which the build resolves (vite.config.ts).
+import type {} from 'vant';
 
 declare module 'vue' {
   // Page and App lifecycle hooks, as component options; `this` is the instance.

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { baseUrl, openApp, waitForRoute } from './harness.ts';
+
+// The brochure list: each row ends with Vant's arrow icon.
+const ROUTE = 'pages/university/student-recruitment-brochure';
+
+describe('Vant styles in the built app', () => {
+  it('should draw Vant icons with a font file of its own origin, asking no other address', async () => {
+    const app = await openApp(ROUTE + '?usId=1');
+    const { page } = app;
+    await waitForRoute(page, ROUTE);
+    await page.locator('.van-cell .van-icon-arrow').first().waitFor();
+    // Every address the document fetched, the font included (resource timing sees them all).
+    const { loaded, asked } = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const fonts = [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'vant-icon');
+      return {
+        loaded: fonts.map((f) => f.status),
+        asked: performance.getEntriesByType('resource').map((e) => e.name),
+      };
+    });
+    expect(loaded).toEqual(['loaded']);
+    const font = asked.filter((u) => /\.woff2?(\?|$)/.test(u));
+    expect(font).toHaveLength(1);
+    expect(font[0]).toMatch(new RegExp(`^${baseUrl()}/assets/vant-icon-[\\w-]+\\.woff2$`));
+    expect(asked.filter((u) => !u.startsWith(baseUrl() + '/'))).toEqual([]);
+    await app.close();
+  });
+});
