@@ -127,3 +127,17 @@ export function pageWeights(dir: string): PageWeight[] {
   }
   return pages.sort((a, b) => b.js.gzip - a.js.gzip);
 }
+
+/** Every lazy stylesheet (one a page or a control pulls in after start-up), largest first. */
+export function lazyStyles(dir: string): Weight[] {
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >;
+  const entryCss = new Set(entryWeight(dir).css.map((w) => w.file));
+  const files = new Set(Object.values(manifest).flatMap((c) => c.css ?? []));
+  return [...files]
+    .filter((f) => !entryCss.has(f))
+    .map((f) => weigh(dir, f))
+    .sort((a, b) => b.gzip - a.gzip);
+}

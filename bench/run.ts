@@ -9,7 +9,16 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
-import { appDir, baselineDir, buildApp, buildBaseline, entryWeight, pageWeights, root } from './build.ts';
+import {
+  appDir,
+  baselineDir,
+  buildApp,
+  buildBaseline,
+  entryWeight,
+  lazyStyles,
+  pageWeights,
+  root,
+} from './build.ts';
 import { CPU_SLOWDOWN, DEVICE_SCALE, INTERPRETER_ONLY, launchBrowser, VIEWPORT } from './phone.ts';
 import {
   coldStart,
@@ -52,6 +61,8 @@ const GOALS = {
   coldStartRatio: 1.3,
   entryKb: 100,
   pageChunkKb: 30,
+  /** A stylesheet loaded after start-up (Vant's icon font once made one 30 kB). */
+  styleChunkKb: 10,
   /** Cost per row shown, largest list against the 100-row one. */
   perRowRatio: 1.1,
   heapRatio: 1.05,
@@ -130,6 +141,7 @@ async function main() {
     const entry = entryWeight(appDir);
     const baseEntry = entryWeight(baselineDir);
     const pages = pageWeights(appDir);
+    const styles = lazyStyles(appDir);
 
     // --- figures -------------------------------------------------------------------------------
     const coldApp = median(cold.app.map((c) => c.firstDraw));
@@ -180,6 +192,15 @@ async function main() {
       ratio: `${(biggest.js.gzip / baseEntry.gzip).toFixed(2)}x`,
       goal: `<= ${GOALS.pageChunkKb} kB`,
       status: check(pages.every((p) => kb(p.js.gzip) <= GOALS.pageChunkKb)),
+    });
+    const [style] = styles;
+    rows.push({
+      measure: `largest lazy style chunk (${style ? style.file.replace(/^assets\//, '') : 'none'})`,
+      value: `${kb(style?.gzip ?? 0).toFixed(1)} kB`,
+      baseline: '',
+      ratio: '',
+      goal: `<= ${GOALS.styleChunkKb} kB`,
+      status: check(kb(style?.gzip ?? 0) <= GOALS.styleChunkKb),
     });
     const ref = growth[1] ?? growth[0];
     const last = growth[growth.length - 1];
@@ -273,7 +294,7 @@ async function main() {
           table: rows,
           missed,
           coldStart: { app: cold.app, baseline: cold.baseline, medianApp: coldApp, medianBaseline: coldBase },
-          bytes: { entry, baselineEntry: baseEntry, pages },
+          bytes: { entry, baselineEntry: baseEntry, pages, lazyStyles: styles },
           growth: { medians: growth, runs: growRuns },
           navigation: {
             heapRatio,
