@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { dictItem, SUBJECTS } from '../helpers/fixtures.ts';
 import { FakeHttp, mountPage, type TestApp } from '../helpers/runtime.ts';
 
 const ROUTE = 'pages/user/achievement';
@@ -6,8 +7,6 @@ const DICT = '/api/Common/GetDictDataList';
 const MODEL = '/api/User/GetUserModel';
 const SAVE = '/api/User/UpdateUserExamScore';
 
-const dict = (dictValue: string, dictLabel: string) => ({ dictValue, dictLabel, dictType: 'subject_type' });
-const SUBJECTS = [dict('1', '文科'), dict('2', '理科'), dict('3', '新高考')];
 const record = (over: Record<string, unknown> = {}) => ({
   userId: 7,
   userSubject: 2,
@@ -19,22 +18,15 @@ const record = (over: Record<string, unknown> = {}) => ({
 const script = (rec: unknown = record(), subjects: unknown = SUBJECTS) =>
   new FakeHttp().ok('POST', DICT, subjects).ok('POST', MODEL, rec);
 
-const inputs = (t: TestApp) => [...t.topEl().querySelectorAll('input')];
+const inputs = (t: TestApp) => t.all('input') as HTMLInputElement[];
 const values = (t: TestApp) => inputs(t).map((i) => i.value);
 
 async function type(t: TestApp, score: string, rank: string) {
-  const [, s, r] = inputs(t);
-  s.value = score;
-  s.dispatchEvent(new Event('input'));
-  r.value = rank;
-  r.dispatchEvent(new Event('input'));
-  await t.settle();
+  await t.type('input[placeholder="请输入高考分数"]', score);
+  await t.type('input[placeholder="请输入高考位次"]', rank);
 }
 
-async function save(t: TestApp) {
-  t.topEl().querySelector<HTMLButtonElement>('button')!.click();
-  await t.settle();
-}
+const save = (t: TestApp) => t.tap('button');
 
 describe('exam-score page', () => {
   it('should show the notice, the rows and the placeholders, with 0 values left empty', async () => {
@@ -86,7 +78,7 @@ describe('exam-score page', () => {
     const t = await mountPage(
       ROUTE,
       {},
-      { http: script(record({ userSubject: 1 }), [...SUBJECTS, dict('1', '历史类')]) },
+      { http: script(record({ userSubject: 1 }), [...SUBJECTS, dictItem('1', '历史类')]) },
     );
     expect(values(t)[0]).toBe('历史类');
     const u = await mountPage(ROUTE, {}, { http: script(record({ userSubject: 9 })) });

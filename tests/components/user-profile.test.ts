@@ -1,14 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import im from '@/im';
 import { conn } from '@/utils/conn';
+import { SUBJECTS } from '../helpers/fixtures.ts';
 import { FakeHttp, mountPage, type TestApp } from '../helpers/runtime.ts';
 
 const ROUTE = 'pages/user/profile';
 const DICT = '/api/Common/GetDictDataList';
 const MODEL = '/api/User/GetUserModel';
 
-const dict = (dictValue: string, dictLabel: string) => ({ dictValue, dictLabel, dictType: 'subject_type' });
-const SUBJECTS = [dict('1', '文科'), dict('2', '理科'), dict('3', '新高考')];
 const wang = {
   userId: 8,
   userName: '王芳',
@@ -30,16 +29,12 @@ const SIGNED_IN = {
 };
 
 const rows = (t: TestApp) =>
-  [...t.topEl().querySelectorAll('.info__row')].map((r) => [
-    r.querySelector('.info__label')?.textContent,
-    r.querySelector('.info__value')?.textContent,
-  ]);
+  t
+    .all('.info__row')
+    .map((r) => [r.querySelector('.info__label')?.textContent, r.querySelector('.info__value')?.textContent]);
 const value = (t: TestApp, label: string) => rows(t).find(([l]) => l === label)?.[1];
 
-async function signOut(t: TestApp) {
-  t.topEl().querySelector<HTMLButtonElement>('.info__button')!.click();
-  await t.settle();
-}
+const signOut = (t: TestApp) => t.tap('.info__button');
 
 describe('personal-information page', () => {
   it('should show the six rows of the record', async () => {

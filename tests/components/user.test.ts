@@ -48,20 +48,11 @@ async function openMe(storage: Record<string, unknown> | undefined, http = new F
   return t;
 }
 
-const el = (t: TestApp) => t.topEl();
-const text = (t: TestApp, sel: string) => el(t).querySelector(sel)?.textContent?.trim() ?? null;
-const tile = (t: TestApp, name: string) => el(t).querySelector<HTMLElement>(`[data-tile="${name}"]`)!;
+const text = (t: TestApp, sel: string) => t.q(sel)?.textContent?.trim() ?? null;
+const tile = (t: TestApp, name: string) => t.q(`[data-tile="${name}"]`)!;
 const badges = (t: TestApp) =>
-  [...el(t).querySelectorAll('.me__counters .me__tile')].map(
-    (x) => x.querySelector('.me__badge')?.textContent ?? null,
-  );
-const serviceNames = (t: TestApp) =>
-  [...el(t).querySelectorAll('.me__service')].map((x) => x.textContent?.trim());
-
-async function tap(t: TestApp, target: HTMLElement) {
-  target.click();
-  await t.settle();
-}
+  t.all('.me__counters .me__tile').map((x) => x.querySelector('.me__badge')?.textContent ?? null);
+const serviceNames = (t: TestApp) => t.texts('.me__service');
 
 describe('me tab', () => {
   it('should prompt for sign-in on every show while signed out, and send nothing', async () => {
@@ -87,7 +78,7 @@ describe('me tab', () => {
     expect(text(t, '.me__username')).toBe('李明');
     expect(text(t, '.me__greeting')).toMatch(/好！$/);
     expect(text(t, '.me__year')).toBe('高考年份：2027');
-    expect(el(t).querySelector('.me__portrait')?.getAttribute('src')).toBe('/static/missing-face.png');
+    expect(t.q('.me__portrait')?.getAttribute('src')).toBe('/static/missing-face.png');
     expect(badges(t)).toEqual([null, '12', null, null]);
     expect(text(t, '.me__campus')).toBe('武汉市第二中学');
     expect(text(t, '.me__hotline')).toBe('客服热线：400-000-0000');
@@ -101,7 +92,7 @@ describe('me tab', () => {
     });
     await t.settle();
     expect(text(t, '.me__username')).toBe('李明明');
-    expect(el(t).querySelector('.me__portrait')?.getAttribute('src')).toBe('/public/p.png');
+    expect(t.q('.me__portrait')?.getAttribute('src')).toBe('/public/p.png');
     expect(text(t, '.me__campus')).toBe('无');
     expect(badges(t)).toEqual(['3', '12', null, null]);
     expect(JSON.parse(t.stored('userInfo') as string).userName).toBe('李明');
@@ -138,6 +129,14 @@ describe('me tab', () => {
     expect(text(t, '.me__campus')).toBe('无');
   });
 
+  it('should show record values that are not text or number as nothing', async () => {
+    const odd = { ...liMing, userName: { first: '李' }, userExamyear: [2027], portrait: { url: '/p.png' } };
+    const t = await openMe(signedIn(liMing, '0'), new FakeHttp().ok('POST', MODEL, odd));
+    expect(text(t, '.me__username')).toBe('');
+    expect(text(t, '.me__year')).toBe('高考年份：');
+    expect(t.q('.me__portrait')?.getAttribute('src')).toBe('/static/missing-face.png');
+  });
+
   it.each([
     ['1', 1],
     ['0', 0],
@@ -166,7 +165,7 @@ describe('me tab', () => {
     await t.settle();
     expect(http.to(WF)).toHaveLength(2);
     expect(serviceNames(t)).toEqual(['志愿规划', '选科指导']);
-    await tap(t, el(t).querySelectorAll<HTMLElement>('.me__service')[1]);
+    await t.tap(t.all('.me__service')[1]);
     expect(t.routes()).toEqual([ME, 'pages/user/steps']);
     expect(runtime().stack.top()?.query).toEqual({ nodeInstanceId: '901', formId: 'F&1' });
   });
@@ -185,7 +184,7 @@ describe('me tab', () => {
     ['新高考选科', null],
   ])('should open from the tile %s: %s', async (name, route) => {
     const t = await openMe(signedIn(liMing, '0'), new FakeHttp().ok('POST', MODEL, liMing));
-    await tap(t, tile(t, name));
+    await t.tap(tile(t, name));
     expect(t.routes()).toEqual(route ? [ME, route] : [ME]);
   });
 
@@ -197,14 +196,13 @@ describe('me tab', () => {
     ['exam year', '.me__year', null],
   ])('should open from the %s: %s', async (_what, sel, route) => {
     const t = await openMe(signedIn(liMing, '0'), new FakeHttp().ok('POST', MODEL, liMing));
-    await tap(t, el(t).querySelector<HTMLElement>(sel)!);
+    await t.tap(sel);
     expect(t.routes()).toEqual(route ? [ME, route] : [ME]);
   });
 
   it('should give a shortcut tile its pressed look while touched and 50 ms after, and a counter none', async () => {
     const t = await openMe(signedIn(liMing, '0'), new FakeHttp().ok('POST', MODEL, liMing));
-    const pressed = () =>
-      [...el(t).querySelectorAll('.me__tile--pressed')].map((x) => x.getAttribute('data-tile'));
+    const pressed = () => t.all('.me__tile--pressed').map((x) => x.getAttribute('data-tile'));
     tile(t, '找专业').dispatchEvent(new Event('touchstart'));
     tile(t, '关注院校').dispatchEvent(new Event('touchstart'));
     await t.settle();
@@ -233,7 +231,7 @@ describe('me tab', () => {
       async (_what, reply, planning) => {
         const http = new FakeHttp().ok('POST', MODEL, liMing).hold('GET', STATUS);
         const t = await openMe(signedIn(liMing, '0'), http);
-        await tap(t, tile(t, '兑换记录'));
+        await t.tap(tile(t, '兑换记录'));
         // The records page opens at once, before the switch has answered.
         expect(t.routes()).toEqual([ME, 'pages/exchange/index']);
         expect(http.held[0].request.method).toBe('GET');
@@ -248,9 +246,9 @@ describe('me tab', () => {
     it('should put the planning page on top of whatever page is on top when the switch answers', async () => {
       const http = new FakeHttp().ok('POST', MODEL, liMing).hold('GET', STATUS);
       const t = await openMe(signedIn(liMing, '0'), http);
-      await tap(t, tile(t, '兑换记录'));
+      await t.tap(tile(t, '兑换记录'));
       await t.back();
-      await tap(t, tile(t, '找大学'));
+      await t.tap(tile(t, '找大学'));
       http.held[0].resolve({ code: 200, data: 0 });
       await t.settle();
       expect(t.routes()).toEqual([ME, 'pages/university/university-search', 'pages/planning/index']);
@@ -322,7 +320,7 @@ describe('me tab', () => {
   });
 
   describe('pulling the cover', () => {
-    const cover = (t: TestApp) => el(t).querySelector<HTMLElement>('.me__cover')!;
+    const cover = (t: TestApp) => t.q('.me__cover')!;
     const touch = (type: string, y?: number) =>
       Object.assign(new Event(type, { bubbles: true }), { touches: y === undefined ? [] : [{ clientY: y }] });
     const style = (t: TestApp) => ({
