@@ -1,25 +1,15 @@
-/** Driving the account forms as a user does: typing into an input by its placeholder, tapping by text. */
+/** Finding the parts of the account forms the way a user sees them. */
 import type { TestApp } from '../helpers/runtime.ts';
 
-export async function typeInto(t: TestApp, placeholder: string, text: string): Promise<void> {
-  const el = t.topEl().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`);
-  if (!el) throw new Error(`no input "${placeholder}"`);
-  el.value = text;
-  el.dispatchEvent(new Event('input'));
-  await t.settle();
-}
+/** An input by its placeholder. */
+export const input = (placeholder: string): string => `input[placeholder="${placeholder}"]`;
 
-export async function tapText(t: TestApp, text: string, selector = 'button, a, [role="button"]') {
-  const el = [...t.topEl().querySelectorAll<HTMLElement>(selector)].find((e) => e.textContent === text);
-  if (!el) throw new Error(`nothing to tap reads "${text}"`);
-  el.click();
-  await t.settle();
-}
+/** A button or link by its text. */
+export const button = (t: TestApp, text: string): HTMLElement | undefined =>
+  t.all('button, a').find((e) => e.textContent === text);
 
 /** Enter in the form, as the keyboard's send key submits it. */
 export async function pressEnter(t: TestApp): Promise<void> {
-  t.topEl()
-    .querySelector('form')!
-    .dispatchEvent(new Event('submit', { cancelable: true }));
+  t.q('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
   await t.settle();
 }

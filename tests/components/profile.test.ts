@@ -2,34 +2,25 @@ import { describe, expect, it, vi } from 'vitest';
 import im from '@/im';
 import { navigateTo } from '@/runtime';
 import { mountPage, type FakeHttp, type TestApp } from '../helpers/runtime.ts';
-import { pressEnter, tapText, typeInto } from './account-helpers.ts';
+import { dictionary, PROVINCES, SUBJECTS } from '../helpers/fixtures.ts';
+import { button, input, pressEnter } from './account-helpers.ts';
 
-const dict = (type: string, rows: [string, string][]) =>
-  rows.map(([dictValue, dictLabel], i) => ({ dictValue, dictLabel, dictType: type, dictSort: i + 1 }));
 const lists = {
-  grade: dict('grade', [
+  grade: dictionary('grade', [
     ['1', '高一'],
     ['2', '高二'],
     ['3', '高三'],
   ]),
-  subject_type: dict('subject_type', [
-    ['1', '文科'],
-    ['2', '理科'],
-    ['3', '新高考'],
-  ]),
-  sys_user_sex: dict('sys_user_sex', [
+  subject_type: SUBJECTS,
+  sys_user_sex: dictionary('sys_user_sex', [
     ['2', '男'],
     ['1', '女'],
   ]),
 };
-const areas = [
-  { areaId: 110000, areaName: '北京市' },
-  { areaId: 420000, areaName: '湖北省' },
-];
 const user = { userId: 1042, token: 'fresh-token', userName: '陈思远', userMobile: '13912345678' };
 
 function serve(http: FakeHttp) {
-  http.ok('GET', '/api/Areas/GetAreaList', areas);
+  http.ok('GET', '/api/Areas/GetAreaList', PROVINCES);
   for (const [type, rows] of Object.entries(lists))
     http.ok('POST', new RegExp(`^/api/Common/GetDictDataList\\?dictType=${type}$`), rows);
   return http;
@@ -46,32 +37,11 @@ async function open(q: Record<string, string> = query) {
   return t;
 }
 
-const page = (t: TestApp) => t.topEl();
-const face = (t: TestApp, picker: string) =>
-  page(t).querySelector(`[data-picker="${picker}"] .form-picker__face`)!.textContent;
-
-async function click(t: TestApp, el: Element | null | undefined) {
-  if (!el) throw new Error('nothing to click');
-  el.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-  await t.settle();
-}
-const items = (t: TestApp) => [...page(t).querySelectorAll<HTMLElement>('.van-picker-column__item')];
-
-async function choose(t: TestApp, picker: string, option: string) {
-  await click(t, page(t).querySelector(`[data-picker="${picker}"] .form-picker`));
-  await click(
-    t,
-    items(t).find((e) => e.textContent?.trim() === option),
-  );
-  await click(t, page(t).querySelector('.van-picker__confirm'));
-}
-
-async function typeField(t: TestApp, name: string, text: string) {
-  const el = page(t).querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
-  el.value = text;
-  el.dispatchEvent(new Event('input'));
-  await t.settle();
-}
+const face = (t: TestApp, picker: string) => t.q(`[data-picker="${picker}"] .form-picker__face`)!.textContent;
+const opener = (picker: string) => `[data-picker="${picker}"] .form-picker`;
+const choose = (t: TestApp, picker: string, option: string) => t.pick(opener(picker), option);
+const typeField = (t: TestApp, name: string, text: string) => t.type(`input[name="${name}"]`, text);
+const selectedYear = (t: TestApp) => t.texts('.van-picker-column__item--selected')[0];
 
 const year = new Date().getFullYear();
 
@@ -120,7 +90,7 @@ describe('profile-completion page', () => {
     // A new grade list: it replaces the old one, and the chosen position and the typing stay.
     t.http.ok('POST', /dictType=grade$/, [
       null,
-      ...dict('grade', [
+      ...dictionary('grade', [
         ['2', '二年级'],
         ['1', '一年级'],
       ]),
@@ -133,7 +103,7 @@ describe('profile-completion page', () => {
         .map((r) => r[2]),
     ).toEqual(Array(4).fill({ ...sent, gradeId: '2', userName: '陈思远' }));
     expect(face(t, 'grade')).toBe('一年级');
-    expect(page(t).querySelector<HTMLInputElement>('input[name="userName"]')!.value).toBe('陈思远');
+    expect((t.q('input[name="userName"]') as HTMLInputElement).value).toBe('陈思远');
   });
 
   it.each([
@@ -151,22 +121,22 @@ describe('profile-completion page', () => {
 
   it('should offer 41 years from this year + 20 down, opening at the first while none is chosen', async () => {
     const t = await open();
-    await click(t, page(t).querySelector('[data-picker="date"] .form-picker'));
-    const years = items(t).map((e) => e.textContent?.trim());
+    await t.tap(opener('date'));
+    const years = t.texts('.van-picker-column__item');
     expect(years).toHaveLength(41);
     expect([years[0], years[20], years[40]]).toEqual([year + 20, year, year - 20].map(String));
-    expect(page(t).querySelector('.van-picker-column__item--selected')?.textContent).toBe(String(year + 20));
-    await click(t, page(t).querySelector('.van-picker__cancel'));
+    expect(selectedYear(t)).toBe(String(year + 20));
+    await t.tap('.van-picker__cancel');
     await choose(t, 'date', String(year - 3));
-    await click(t, page(t).querySelector('[data-picker="date"] .form-picker'));
-    expect(page(t).querySelector('.van-picker-column__item--selected')?.textContent).toBe(String(year - 3));
+    await t.tap(opener('date'));
+    expect(selectedYear(t)).toBe(String(year - 3));
   });
 
   it('should check the fields in their own order, not the order of the screen', async () => {
     const t = await open();
     const shown: string[] = [];
     for (const [, fillIn] of steps) {
-      await tapText(t, '保 存');
+      await t.tap(button(t, '保 存'));
       shown.push(t.toastTitles().at(-1)!);
       await fillIn(t);
     }
@@ -179,7 +149,7 @@ describe('profile-completion page', () => {
     const t = await open();
     t.http.ok('POST', '/api/User/UpdateUserInfo', null).ok('POST', '/api/Login/webLogin', user);
     await fillAll(t);
-    await tapText(t, '保 存');
+    await t.tap(button(t, '保 存'));
     const [save] = t.http.to('/api/User/UpdateUserInfo');
     expect(save.rawQuery).toBe(
       'userId=1042&userName=x%26userId%3D999&gradeId=3&userSex=1&campusName=%E4%B8%80%E4%B8%AD%20%231%3DA' +
@@ -207,7 +177,7 @@ describe('profile-completion page', () => {
     const t = await open();
     t.http.ok('POST', '/api/User/UpdateUserInfo', null).hold('POST', '/api/Login/webLogin');
     await fillAll(t);
-    await tapText(t, '保 存');
+    await t.tap(button(t, '保 存'));
     await pressEnter(t);
     expect(t.http.to('/api/User/UpdateUserInfo')).toHaveLength(1);
     t.http.held[0].resolve({ code: 500, message: '账号或密码错误' });
@@ -215,7 +185,7 @@ describe('profile-completion page', () => {
     expect(t.toastTitles()).toEqual(['修改成功', '账号或密码错误']);
     for (const key of ['userInfo', 'hasLogin', 'userId', 'tokenValue']) expect(t.stored(key)).toBe('');
     expect(t.routes().at(-1)).toBe('pages/index/profile');
-    await tapText(t, '保 存');
+    await t.tap(button(t, '保 存'));
     expect(t.http.to('/api/User/UpdateUserInfo')).toHaveLength(2);
     expect(t.http.held).toHaveLength(2);
   });
@@ -232,12 +202,12 @@ describe('profile-completion page', () => {
     const t = await open();
     t.http.reply('POST', '/api/User/UpdateUserInfo', saveReply).ok('POST', '/api/Login/webLogin', signInData);
     await fillAll(t);
-    await tapText(t, '保 存');
+    await t.tap(button(t, '保 存'));
     expect(t.toastTitles()).toEqual(toasts);
     expect(t.http.to('/api/Login/webLogin')).toHaveLength(saveReply.code === 200 ? 1 : 0);
     expect(t.stored('hasLogin')).toBe('');
     expect(face(t, 'areal')).toBe('湖北省');
-    expect(page(t).querySelector<HTMLInputElement>('input[name="campusName"]')!.value).toBe('一中 #1=A');
+    expect((t.q('input[name="campusName"]') as HTMLInputElement).value).toBe('一中 #1=A');
   });
 
   it('should hand a password with any characters from the registration to the sign-in unchanged', async () => {
@@ -247,14 +217,14 @@ describe('profile-completion page', () => {
       .ok('POST', '/api/Register/uRegister', 1042)
       .ok('POST', '/api/User/UpdateUserInfo', null)
       .ok('POST', '/api/Login/webLogin', user);
-    await typeInto(t, '请输入您的手机号', '13912345678');
-    await typeInto(t, '请输入验证码', '123456');
-    await typeInto(t, '请输入您的密码', password);
-    await typeInto(t, '请确认您的密码', password);
-    await tapText(t, '注册');
+    await t.type(input('请输入您的手机号'), '13912345678');
+    await t.type(input('请输入验证码'), '123456');
+    await t.type(input('请输入您的密码'), password);
+    await t.type(input('请确认您的密码'), password);
+    await t.tap(button(t, '注册'));
     expect(t.routes().at(-1)).toBe('pages/index/profile');
     await fillAll(t);
-    await tapText(t, '保 存');
+    await t.tap(button(t, '保 存'));
     expect(t.http.to('/api/User/UpdateUserInfo')[0].query.userId).toBe('1042');
     expect(t.http.to('/api/Login/webLogin')[0].body).toEqual({
       sMobile: '13912345678',
@@ -268,7 +238,7 @@ describe('profile-completion page', () => {
     const t = await open({});
     t.http.ok('POST', '/api/User/UpdateUserInfo', null).ok('POST', '/api/Login/webLogin', user);
     await fillAll(t);
-    await tapText(t, '保 存');
+    await t.tap(button(t, '保 存'));
     expect(t.http.to('/api/User/UpdateUserInfo')[0].query.userId).toBe('');
     expect(t.http.to('/api/Login/webLogin')[0].body).toEqual({ sMobile: '', sPwd: '', sLoginType: '1' });
   });

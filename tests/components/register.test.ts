@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { mountPage, type TestApp } from '../helpers/runtime.ts';
-import { pressEnter, tapText, typeInto } from './account-helpers.ts';
+import { button, input, pressEnter } from './account-helpers.ts';
 
 async function fill(t: TestApp, v: { mobile?: string; code?: string; password?: string; confirm?: string }) {
-  await typeInto(t, '请输入您的手机号', v.mobile ?? '');
-  await typeInto(t, '请输入验证码', v.code ?? '');
-  await typeInto(t, '请输入您的密码', v.password ?? '');
-  await typeInto(t, '请确认您的密码', v.confirm ?? '');
+  await t.type(input('请输入您的手机号'), v.mobile ?? '');
+  await t.type(input('请输入验证码'), v.code ?? '');
+  await t.type(input('请输入您的密码'), v.password ?? '');
+  await t.type(input('请确认您的密码'), v.confirm ?? '');
 }
 
 const ok = { mobile: '13912345678', code: '123456', password: 'secret', confirm: 'secret' };
@@ -30,7 +30,7 @@ describe('registration page', () => {
     terms.click();
     await t.settle();
     expect(t.routes()).toEqual(['pages/index/index', 'pages/index/register']);
-    await tapText(t, '登录');
+    await t.tap(button(t, '登录'));
     expect(t.routes()).toEqual(['pages/index/index', 'pages/index/register', 'pages/index/signIn']);
   });
 
@@ -44,7 +44,7 @@ describe('registration page', () => {
   ])('should stop at the first failing check of %j', async (values, message) => {
     const t = await mountPage('pages/index/register');
     await fill(t, values);
-    await tapText(t, '注册');
+    await t.tap(button(t, '注册'));
     expect(t.toastTitles()).toEqual([message]);
     expect(t.http.requests).toEqual([]);
   });
@@ -54,13 +54,13 @@ describe('registration page', () => {
     t.http.ok('POST', '/api/Register/uRegister', 1042);
     // Six characters, counted as characters: two of them are outside the basic plane.
     await fill(t, { ...ok, mobile: '1391234', password: '学习𝒜𝒜好的', confirm: '学习𝒜𝒜好的' });
-    await tapText(t, '注册');
+    await t.tap(button(t, '注册'));
     expect(t.http.to('/api/Register/uRegister').map((r) => r.body)).toEqual([
       { sMobile: '1391234', sCode: '123456', sPwd: '学习𝒜𝒜好的', sLoginType: '2' },
     ]);
     expect(t.toastTitles()).toEqual(['注册成功']);
     expect(t.routes().at(-1)).toBe('pages/index/profile');
-    const profile = t.top() as unknown as { user: { userId: string }; form: Record<string, string> };
+    const profile = t.vm<{ user: { userId: string }; form: Record<string, string> }>();
     expect(profile.user.userId).toBe('1042');
     expect(profile.form).toEqual({ sMobile: '1391234', sPwd: '学习𝒜𝒜好的', sLoginType: '1' });
   });
@@ -74,10 +74,10 @@ describe('registration page', () => {
     const t = await mountPage('pages/index/register');
     t.http.reply('POST', '/api/Register/uRegister', reply);
     await fill(t, ok);
-    await tapText(t, '注册');
+    await t.tap(button(t, '注册'));
     expect(t.toastTitles()).toEqual(toasts);
     expect(t.routes()).toEqual(['pages/index/index', 'pages/index/register']);
-    const values = [...t.topEl().querySelectorAll('input')].map((i) => i.value);
+    const values = (t.all('input') as HTMLInputElement[]).map((i) => i.value);
     expect(values).toEqual(['13912345678', '123456', 'secret', 'secret']);
   });
 
@@ -85,7 +85,7 @@ describe('registration page', () => {
     const t = await mountPage('pages/index/register');
     t.http.hold('POST', '/api/Register/uRegister');
     await fill(t, ok);
-    await tapText(t, '注册');
+    await t.tap(button(t, '注册'));
     await pressEnter(t);
     expect(t.http.held).toHaveLength(1);
     t.http.held[0].resolve({ code: 500, message: '该手机号已注册' });

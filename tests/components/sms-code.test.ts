@@ -1,27 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountPage, type TestApp } from '../helpers/runtime.ts';
+import { input } from './account-helpers.ts';
 
 const pages = [
   ['pages/index/register', '1'],
   ['pages/index/updatPassWord', '3'],
 ] as const;
 
-const input = (t: TestApp, placeholder: string) =>
-  t.topEl().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!;
-
-async function typeMobile(t: TestApp, text: string) {
-  const el = input(t, '请输入您的手机号');
-  el.value = text;
-  el.dispatchEvent(new Event('input'));
-  await t.settle();
-}
-
-const control = (t: TestApp) => t.topEl().querySelector<HTMLElement>('[role="button"]')!;
-
-async function tapSend(t: TestApp) {
-  control(t).click();
-  await t.settle();
-}
+const typeMobile = (t: TestApp, text: string) => t.type(input('请输入您的手机号'), text);
+const control = (t: TestApp) => t.q('[role="button"]')!;
+const tapSend = (t: TestApp) => t.tap('[role="button"]');
 
 async function seconds(t: TestApp, n: number) {
   await vi.advanceTimersByTimeAsync(n * 1000);

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { mountPage, type TestApp } from '../helpers/runtime.ts';
-import { pressEnter, tapText, typeInto } from './account-helpers.ts';
+import { button, input, pressEnter } from './account-helpers.ts';
 
 async function fill(t: TestApp, mobile: string, code: string, password: string) {
-  await typeInto(t, '请输入您的手机号', mobile);
-  await typeInto(t, '请输入验证码', code);
-  await typeInto(t, '请输入您的密码', password);
+  await t.type(input('请输入您的手机号'), mobile);
+  await t.type(input('请输入验证码'), code);
+  await t.type(input('请输入您的密码'), password);
 }
 
 describe('password-reset page', () => {
@@ -28,7 +28,7 @@ describe('password-reset page', () => {
   ])('should stop at the first failing check (code %j, password %j)', async (code, password, message) => {
     const t = await mountPage('pages/index/updatPassWord');
     await fill(t, '13912345678', code, password);
-    await tapText(t, '确认');
+    await t.tap(button(t, '确认'));
     expect(t.toastTitles()).toEqual([message]);
     expect(t.http.requests).toEqual([]);
   });
@@ -37,7 +37,7 @@ describe('password-reset page', () => {
     const t = await mountPage('pages/index/updatPassWord');
     t.http.ok('POST', '/api/Register/updatePassword', null).hold('POST', '/personalCenter/updatePwdNoEnter');
     await fill(t, '13912345678', '654321', 'new-pw 中&=');
-    await tapText(t, '确认');
+    await t.tap(button(t, '确认'));
     expect(t.http.to('/api/Register/updatePassword').map((r) => r.body)).toEqual([
       { sMobile: '13912345678', sCode: '654321', sPwd: 'new-pw 中&=', sLoginType: '2' },
     ]);
@@ -75,7 +75,7 @@ describe('password-reset page', () => {
     const t = await mountPage('pages/index/updatPassWord');
     t.http.reply('POST', '/api/Register/updatePassword', reply.body, { status: reply.status });
     await fill(t, '13912345678', '654321', 'new-pass');
-    await tapText(t, '确认');
+    await t.tap(button(t, '确认'));
     expect(t.toastTitles()).toEqual(toasts);
     expect(t.http.to('/personalCenter/updatePwdNoEnter')).toEqual([]);
     expect(t.routes()).toEqual(['pages/index/index', 'pages/index/updatPassWord']);
