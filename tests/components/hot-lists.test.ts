@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { FakeHttp, mountPage, type TestApp } from '../helpers/runtime.ts';
+import { FakeHttp, mountPage } from '../helpers/runtime.ts';
 import { runtime } from '@/runtime/runtime';
 
 const LONG_NAME = '北京师范大学-香港浸会大学联合国际学院';
@@ -37,8 +37,6 @@ const pages = [
   },
 ] as const;
 
-const el = (t: TestApp) => t.topEl();
-
 const tenRows = (p: (typeof pages)[number]) =>
   Array.from({ length: 10 }, (_, i) => ({ ...p.rows[i % p.rows.length], rank: i }));
 
@@ -74,7 +72,7 @@ describe.each(pages)('ranked list on $route', (p) => {
     expect(t.routes()).toEqual(['pages/index/index', p.route, p.target[0]]);
     expect(runtime().stack.top()?.query).toEqual(p.target[1]);
     await t.back();
-    await t.tap(el(t).querySelector('.ranked__more'));
+    await t.tap('.ranked__more');
     expect(t.routes()).toEqual(['pages/index/index', p.route, p.more]);
     expect(runtime().stack.top()?.query).toEqual({});
   });
