@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { host, openApp, waitForRoute } from './harness.ts';
+import { baseUrl, host, openApp, signedInStorage, waitForRoute } from './harness.ts';
 import { articles } from '../../server/data/website.ts';
 
 const HOME = 'pages/index/index';
@@ -86,6 +86,26 @@ describe('home tab in the browser', () => {
     await waitForRoute(page, HOME);
     await host(page, HOME).locator('.home__tile').first().waitFor();
     await expect(host(page, HOME).locator('[data-popup="agreement"]').count()).resolves.toBe(0);
+    await app.close();
+  });
+
+  it.each([
+    ['none', 'pages/evaluation/pay'],
+    ['finished', 'pages/evaluation/edit'],
+    ['open-then-finished', 'pages/evaluation/answer'],
+  ])('"新高考选科" with the codes "%s" should open %s', async (set, route) => {
+    // 王芳 is of the new-exam category.
+    const storage = await signedInStorage('13800001111');
+    const token = String(storage.tokenValue);
+    await fetch(`${baseUrl()}/__test/codes?token=${token}&proSystem=2&set=${set}`, { method: 'POST' });
+    const app = await openApp('', { storage });
+    const { page } = app;
+    await waitForRoute(page, HOME);
+    const lookup = page.waitForRequest((r) => r.url().includes('/api/question/bindCodeInfoBySystem'));
+    await host(page, HOME).locator('.loop__column:not([data-copy]) [data-tile="新高考选科"]').click();
+    expect(new URL((await lookup).url()).search).toBe('?proSystem=2');
+    // The page opened (its query is checked by the component tests: the stack is not on show).
+    await waitForRoute(page, route);
     await app.close();
   });
 });
