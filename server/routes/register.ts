@@ -56,7 +56,8 @@ const routes: RouteModule = ({ main }, ctx) => {
     // The same number and password serve the advisory service and, for chat, the IM service.
     store.crmAccounts.set(sMobile, { loginName: sMobile, password, name: '' });
     const im = imOf(ctx);
-    if (im) await im.ensureAccount(sMobile).catch((e) => console.error('IM account not made:', e));
+    if (im)
+      await im.ensureAccount(sMobile).catch((e: Error) => console.error('IM account not made:', e.message));
     return ok(c, account.userId, { message: '注册成功' });
   });
 
