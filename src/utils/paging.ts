@@ -81,6 +81,35 @@ export function refreshPageSize(
   fetch();
 }
 
+/** One request of a `LatestRequest`. */
+export interface Ticket {
+  /** Whether no later request has started since: only then is its reply applied. */
+  latest: () => boolean;
+  /** For the request's `complete`: ends the page's pull-down when this is still the latest request. */
+  complete: () => void;
+}
+
+/**
+ * The latest-request-wins guard of a list or any view a query fills: of overlapping requests
+ * only the latest one's reply is applied (an earlier one would show rows of a query the user
+ * has moved past), and the pull-down ends when that one settles.
+ */
+export class LatestRequest {
+  private seq = 0;
+
+  /** Numbers a new request; `owner` is the page (or a component on it) whose pull-down it ends. */
+  start(owner?: ComponentPublicInstance): Ticket {
+    const seq = ++this.seq;
+    const latest = () => seq === this.seq;
+    return {
+      latest,
+      complete: () => {
+        if (latest() && owner) stopPullDownRefresh(owner);
+      },
+    };
+  }
+}
+
 /** What a list reply gives: rows, and the top-level `count` of rows on the server. */
 export interface ListReply {
   data?: unknown;
@@ -115,7 +144,7 @@ export class PagedList<Row> implements PagingState {
   /** A request of this list is open. */
   loading = false;
   readonly options: Readonly<PagingOptions>;
-  private seq = 0;
+  private requests = new LatestRequest();
   private source: ListSource<Row> | undefined;
   private owner: ComponentPublicInstance | undefined;
 
@@ -135,14 +164,13 @@ export class PagedList<Row> implements PagingState {
   async fetch(): Promise<boolean> {
     const source = this.source;
     if (!source) throw new Error('a paged list fetched before it was connected');
-    const seq = ++this.seq;
+    const ticket = this.requests.start(this.owner);
     this.loading = true;
     const reply = await source.request(this, () => {
-      if (seq !== this.seq) return;
-      this.loading = false;
-      if (this.owner) stopPullDownRefresh(this.owner);
+      if (ticket.latest()) this.loading = false;
+      ticket.complete();
     });
-    if (!reply || seq !== this.seq) return false;
+    if (!reply || !ticket.latest()) return false;
     const rows = source.read(reply.data);
     if (!rows) return false;
     this.rows = markRaw(this.options.append && this.pageIndex > 1 ? [...this.rows, ...rows] : rows);

@@ -104,6 +104,21 @@ describe('university score-line page', () => {
     expect(notice(t)).toBe('该院校【理科】在本省暂无招生分数线，换一所院校或者换一个条件试试');
   });
 
+  it('should show the lines of the category picked last, whichever reply arrives last', async () => {
+    const http = script();
+    const t = await mountPage(ROUTE, { usId: '9' }, { http });
+    http.hold('POST', LINES);
+    await t.pick('.subject-picker__face', 1);
+    await t.pick('.subject-picker__face', 2);
+    const [humanities, newExam] = http.held;
+    newExam.resolve({ code: 200, message: '', data: [line(2026, '本科批', 580)] });
+    await t.settle();
+    humanities.resolve({ code: 200, message: '', data: [line(2026, '本科一批', 600)] });
+    await t.settle();
+    expect(pickerLabel(t)).toBe('新高考');
+    expect(rows(t).map((r) => r[3])).toEqual(['580']);
+  });
+
   it('should reload the current category on a pull-down and end the indicator', async () => {
     const http = script({ '2': [line(2026, '本科一批', 600)] });
     const t = await mountPage(ROUTE, { usId: '9' }, { http });
