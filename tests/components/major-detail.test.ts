@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// The page shows server HTML: the sanitiser runs on jsdom, where it behaves as in a browser.
 import { describe, expect, it } from 'vitest';
 import { FakeHttp, mountPage, type TestApp } from '../helpers/runtime.ts';
 import { university as universityRow } from '../helpers/fixtures.ts';

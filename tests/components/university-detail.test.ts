@@ -1,4 +1,5 @@
-import '../helpers/happyDomPurify.ts';
+// @vitest-environment jsdom
+// The page shows server HTML: the sanitiser runs on jsdom, where it behaves as in a browser.
 import { describe, expect, it, vi } from 'vitest';
 import { FakeHttp, mountPage, type TestApp } from '../helpers/runtime.ts';
 import type { RecordedRequest } from '../helpers/fakeHttp.ts';

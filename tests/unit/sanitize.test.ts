@@ -1,7 +1,9 @@
-import '../helpers/happyDomPurify.ts';
+// @vitest-environment jsdom
+// On jsdom, as the library's own tests run: what passes here is what the library really does.
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import RichText, { sanitizeHtml, sanitizeStyle } from '@/comps/rich-text.vue';
+import RichText from '@/comps/rich-text.vue';
+import { htmlText, sanitizeHtml, sanitizeStyle } from '@/utils/sanitize';
 
 function dom(html: string): HTMLElement {
   const el = document.createElement('div');
@@ -137,5 +139,39 @@ describe('sanitizeStyle', () => {
 
   it('should drop a style attribute left with nothing', () => {
     expect(dom('<p style="position:absolute">t</p>').querySelector('p')?.hasAttribute('style')).toBe(false);
+  });
+});
+
+describe('htmlText', () => {
+  it.each([
+    [
+      'paragraphs and inline formatting',
+      '<h3>概况</h3><p>创建于<strong>1893</strong>年。</p>',
+      '概况创建于1893年。',
+    ],
+    ['blanks, line breaks and no-break spaces', '<p>  招生\n\t简章&nbsp;&nbsp;2027 </p>', '招生 简章 2027'],
+    [
+      'escaped markup, as the reader sees it',
+      '<p>&lt;b&gt;不是标签&lt;/b&gt; &amp; 符号</p>',
+      '<b>不是标签</b> & 符号',
+    ],
+    [
+      'scripts, styles and frames, which are not text',
+      '<script>var a = 1</script><style>p{}</style><iframe>x</iframe>正文',
+      '正文',
+    ],
+    [
+      'a picture with a handler, which leaves no text',
+      '<img src="/x.png" onerror="window.hacked = 1">说明',
+      '说明',
+    ],
+    ['the text of a dropped form', '<form><label>说明</label><button>提交</button></form>', '说明提交'],
+  ])('should give the text of %s', (_name, html, text) => {
+    expect(htmlText(html)).toBe(text);
+    expect((window as unknown as { hacked?: number }).hacked).toBeUndefined();
+  });
+
+  it.each([undefined, null, 42, '', '<p> </p>'])('should give "" for %j', (input) => {
+    expect(htmlText(input)).toBe('');
   });
 });
