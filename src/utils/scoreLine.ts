@@ -120,6 +120,11 @@ export function subjectEntries(list: DictItem[] | undefined): DictItem[] | undef
   return recordList<DictItem>(list);
 }
 
+/** The labels the subject picker shows, in the dictionary's order. */
+export function subjectLabels(list: readonly DictItem[]): string[] {
+  return list.map((item) => textOf(item.dictLabel));
+}
+
 export type NoticeKind = 'line' | 'plan';
 
 /** The empty-state notice of the score-line and plan tables. */

@@ -144,7 +144,7 @@ describe('university detail page', () => {
       '硕士点：57',
     ]);
     expect(t.q('.u-detail__text p')?.textContent).toBe('武汉大学是教育部直属重点综合性大学。');
-    expect(t.q('.subject-picker__label')?.textContent).toBe('文科');
+    expect(t.q('.label-picker__label')?.textContent).toBe('文科');
     expect(t.texts('.u-detail__lines .score-table__head .score-table__cell')).toEqual([
       '年份',
       '招生批次',
@@ -166,14 +166,14 @@ describe('university detail page', () => {
     const http = script();
     const t = await open(http);
     const before = http.requests.length;
-    await t.pick('.subject-picker__face', 1);
+    await t.pick('.label-picker__face', 1);
     const after = http.requests.slice(before).filter((r) => r.server === 'main');
     expect(after.map((r) => [r.path, r.query])).toEqual([
       [P.lines, { usId: '9', areaId: '', scoreSubject: '2' }],
     ]);
-    expect(t.q('.subject-picker__label')?.textContent).toBe('理科');
+    expect(t.q('.label-picker__label')?.textContent).toBe('理科');
     expect(previewRows(t)).toEqual([['2026', '本科一批', '655', '640', '88']]);
-    await t.pick('.subject-picker__face', 0);
+    await t.pick('.label-picker__face', 0);
     expect(http.to(P.lines).at(-1)?.query.scoreSubject).toBe('1');
     expect(previewRows(t)).toHaveLength(2);
   });
@@ -183,7 +183,7 @@ describe('university detail page', () => {
     http.hold('POST', P.lines);
     const t = await open(http);
     // The first request is still open while the user picks a subject.
-    await t.pick('.subject-picker__face', 1);
+    await t.pick('.label-picker__face', 1);
     const [first, second] = http.held;
     expect(second.request.query.scoreSubject).toBe('2');
     second.resolve({ code: 200, message: '', data: [line(2026, 640)] });
@@ -197,9 +197,9 @@ describe('university detail page', () => {
     const http = script();
     const t = await open(http);
     http.reply('POST', P.lines, 'down', { status: 502 });
-    await t.pick('.subject-picker__face', 1);
+    await t.pick('.label-picker__face', 1);
     expect(previewRows(t)).toHaveLength(2);
-    expect(t.q('.subject-picker__label')?.textContent).toBe('理科');
+    expect(t.q('.label-picker__label')?.textContent).toBe('理科');
   });
 
   it.each([
@@ -332,22 +332,22 @@ describe('university detail page', () => {
     expect(t.all('.u-detail__pill')).toHaveLength(0);
     expect(t.all('.u-detail__news-row')).toHaveLength(0);
     expect(previewRows(t)).toHaveLength(0);
-    expect(t.q('.subject-picker__label')?.textContent).toBe('');
+    expect(t.q('.label-picker__label')?.textContent).toBe('');
     expect(t.texts('.u-detail__title')).toEqual(['院校分数线', '院校介绍', '院校简章', '特色专业']);
   });
 
   it('should offer no subjects when the dictionary holds bare labels', async () => {
     const t = await open(script().ok('POST', P.dict, ['文科', '理科']));
-    expect(t.q('.subject-picker__label')?.textContent).toBe('');
-    await t.tap(t.q('.subject-picker__face'));
+    expect(t.q('.label-picker__label')?.textContent).toBe('');
+    await t.tap(t.q('.label-picker__face'));
     expect(t.all('.van-picker-column__item')).toHaveLength(0);
     expect(previewRows(t)).toHaveLength(2);
   });
 
   it('should offer only the records of a dictionary that holds null', async () => {
     const t = await open(script().ok('POST', P.dict, [null, dictItem('1', '文科')]));
-    expect(t.q('.subject-picker__label')?.textContent).toBe('文科');
-    await t.tap(t.q('.subject-picker__face'));
+    expect(t.q('.label-picker__label')?.textContent).toBe('文科');
+    await t.tap(t.q('.label-picker__face'));
     expect(t.texts('.van-picker-column__item')).toEqual(['文科']);
   });
 

@@ -44,7 +44,7 @@ const rows = (t: TestApp) =>
     [...r.querySelectorAll('.score-table__cell')].map((c) => c.textContent ?? ''),
   );
 const notice = (t: TestApp) => el(t).querySelector('.score-table__empty-text')?.textContent ?? null;
-const pickerLabel = (t: TestApp) => el(t).querySelector('.subject-picker__label')?.textContent ?? null;
+const pickerLabel = (t: TestApp) => el(t).querySelector('.label-picker__label')?.textContent ?? null;
 
 describe('university score-line page', () => {
   it('should show the header, an empty picker and the notice with no category before any reply', async () => {
@@ -95,11 +95,11 @@ describe('university score-line page', () => {
       '3': [line(2026, '本科批', 580)],
     });
     const t = await mountPage(ROUTE, { usId: '3' }, { http });
-    await t.pick('.subject-picker__face', 2);
+    await t.pick('.label-picker__face', 2);
     expect(http.to(LINES).map((r) => r.query.scoreSubject)).toEqual(['1', '3']);
     expect(pickerLabel(t)).toBe('新高考');
     expect(rows(t)).toEqual([['2026', '本科批', '600', '580', '588', '120', '3400']]);
-    await t.pick('.subject-picker__face', 1);
+    await t.pick('.label-picker__face', 1);
     expect(rows(t)).toEqual([]);
     expect(notice(t)).toBe('该院校【理科】在本省暂无招生分数线，换一所院校或者换一个条件试试');
   });
@@ -108,8 +108,8 @@ describe('university score-line page', () => {
     const http = script();
     const t = await mountPage(ROUTE, { usId: '9' }, { http });
     http.hold('POST', LINES);
-    await t.pick('.subject-picker__face', 1);
-    await t.pick('.subject-picker__face', 2);
+    await t.pick('.label-picker__face', 1);
+    await t.pick('.label-picker__face', 2);
     const [humanities, newExam] = http.held;
     newExam.resolve({ code: 200, message: '', data: [line(2026, '本科批', 580)] });
     await t.settle();
@@ -122,7 +122,7 @@ describe('university score-line page', () => {
   it('should reload the current category on a pull-down and end the indicator', async () => {
     const http = script({ '2': [line(2026, '本科一批', 600)] });
     const t = await mountPage(ROUTE, { usId: '9' }, { http });
-    await t.pick('.subject-picker__face', 1);
+    await t.pick('.label-picker__face', 1);
     http.ok('POST', LINES, [line(2026, '本科一批', 601), line(2025, '本科一批', 599)]);
     await t.pullDown();
     expect(
@@ -170,7 +170,7 @@ describe('university score-line page', () => {
     const t = await mountPage(ROUTE, { usId: '3' }, { http });
     expect(http.to(LINES)).toHaveLength(0);
     expect(pickerLabel(t)).toBe('');
-    el(t).querySelector<HTMLElement>('.subject-picker__face')?.click();
+    el(t).querySelector<HTMLElement>('.label-picker__face')?.click();
     await t.settle();
     expect(el(t).querySelectorAll('.van-picker-column__item')).toHaveLength(0);
   });

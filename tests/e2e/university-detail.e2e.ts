@@ -13,7 +13,7 @@ const lineReply = (page: Page, path: string, subject: string) =>
   });
 
 async function pickSubject(page: Page, route: string, label: string) {
-  await host(page, route).locator('.subject-picker__face').click();
+  await host(page, route).locator('.label-picker__face').click();
   await page.locator(`.rt-page[data-route="${route}"] .van-picker-column__item`, { hasText: label }).click();
   await page.locator(`.rt-page[data-route="${route}"] .van-picker__confirm`).click();
 }
@@ -46,12 +46,12 @@ describe('university detail in the browser', () => {
     await expect.poll(() => detail.locator('.u-detail__text .rich-text p').count()).toBeGreaterThan(0);
     await expect.poll(() => detail.locator('.u-detail__news-row').count()).toBeGreaterThan(0);
     await expect.poll(() => detail.locator('.u-detail__pill').count()).toBeGreaterThan(0);
-    await expect.poll(() => detail.locator('.subject-picker__label').textContent()).toBe('文科');
+    await expect.poll(() => detail.locator('.label-picker__label').textContent()).toBe('文科');
 
     const picked = lineReply(page, '/api/University/GetUniversityLineScoreList', '2');
     await pickSubject(page, DETAIL, '理科');
     await picked;
-    await expect.poll(() => detail.locator('.subject-picker__label').textContent()).toBe('理科');
+    await expect.poll(() => detail.locator('.label-picker__label').textContent()).toBe('理科');
     await expect.poll(() => preview.count()).toBeGreaterThan(0);
 
     const lines = lineReply(page, '/api/University/GetUniversityLineScoreList', '1');
@@ -77,7 +77,7 @@ describe('university detail in the browser', () => {
 
     await page.locator('.rt-titlebar__back').click();
     await waitForRoute(page, DETAIL);
-    await expect(detail.locator('.subject-picker__label').textContent()).resolves.toBe('理科');
+    await expect(detail.locator('.label-picker__label').textContent()).resolves.toBe('理科');
     await app.close();
   });
 });
