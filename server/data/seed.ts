@@ -1,6 +1,7 @@
 import type { ServerOptions } from '../context.ts';
 import type { AdvisoryWorkflow, Store } from '../state.ts';
 import { sampleCodes } from './codes.ts';
+import { majors } from './majors.ts';
 import { workflowsOf } from './workflows.ts';
 
 /** Fills a new store with the sample accounts. */
@@ -63,9 +64,46 @@ export function seed(store: Store, options: ServerOptions): void {
   for (const [loginName, rows] of workflows) store.advisoryWorkflows.set(loginName, rows);
   // An advisory-only account: its name is not a mobile number.
   store.crmAccounts.set('guwen_zhang', { loginName: 'guwen_zhang', password: 'qiltara123', name: '张老师' });
+  // Nothing in the app follows a major, so the followed majors are sample data: 赵子涵 follows 25
+  // of both levels (more than two pages), the other students none.
+  const followed = store.followsOf(store.majorFollows, 3);
+  for (const [name, line] of sampleMajorFollows) {
+    const m = majors.find((x) => x.majorName === name && x.majorLine === line);
+    if (!m) throw new Error(`sample major ${name} is not in the catalogue`);
+    followed.add(m.majorId);
+  }
   for (const [userId, products] of Object.entries(sampleCodes))
     store.bindCodes.set(
       Number(userId),
       new Map(Object.entries(products).map(([p, rows]) => [Number(p), rows.map((r) => ({ ...r }))])),
     );
 }
+
+/** The majors 赵子涵 follows, oldest first: [name, level (1 本科, 2 专科)]. */
+const sampleMajorFollows: Array<[string, number]> = [
+  ['计算机科学与技术', 1],
+  ['软件工程', 1],
+  ['人工智能', 1],
+  ['数据科学与大数据技术', 1],
+  ['电子信息工程', 1],
+  ['通信工程', 1],
+  ['临床医学', 1],
+  ['口腔医学', 1],
+  ['法学', 1],
+  ['金融学', 1],
+  ['会计学', 1],
+  ['汉语言文学', 1],
+  ['英语', 1],
+  ['建筑学', 1],
+  ['心理学', 1],
+  ['计算机应用技术', 2],
+  ['软件技术', 2],
+  ['大数据技术', 2],
+  ['工业机器人技术', 2],
+  ['护理', 2],
+  ['医学检验技术', 2],
+  ['大数据与会计', 2],
+  ['电子商务', 2],
+  ['旅游管理', 2],
+  ['学前教育', 2],
+];

@@ -1,7 +1,10 @@
 import type { RouteModule } from '../context.ts';
-import { fail, ok } from '../envelope.ts';
+import { fail, ok, okList, page } from '../envelope.ts';
 import { areaById } from '../data/areas.ts';
 import { dictOf } from '../data/dicts.ts';
+import { majorById } from '../data/majors.ts';
+import { universityLabels } from '../data/universities.ts';
+import { uttentionOf } from '../data/universityDetail.ts';
 import { need, ParamError } from '../params.ts';
 import { userRecord } from './login.ts';
 
@@ -11,7 +14,10 @@ const WHOLE = /^\d+$/;
 /** More candidates than any province has. */
 const MAX_RANK = 2_000_000;
 
-// The main API's /api/User/*: the signed-in user's own record.
+/** A follow set keeps its ids in the order followed. */
+const newestFirst = (ids: Set<number>) => [...ids].reverse();
+
+// The main API's /api/User/*: the signed-in user's own record and follows.
 const routes: RouteModule = ({ main }, ctx) => {
   const { store } = ctx;
 
@@ -21,6 +27,34 @@ const routes: RouteModule = ({ main }, ctx) => {
     const user = ctx.user(c);
     if (!user) return ctx.expired(c);
     return ok(c, userRecord(user, store));
+  });
+
+  // The signed-in user's follows, newest first, paged by `pageIndex` and `pageSize` (the app
+  // grows the page size and always asks for page 1). Each university row brings the labels of
+  // its own badges.
+  main.post('/api/User/GetUniversityAttentionList', (c) => {
+    const user = ctx.user(c);
+    if (!user) return ctx.expired(c);
+    const [pageIndex, pageSize] = [need.id(c, 'pageIndex'), need.id(c, 'pageSize')];
+    const rows = newestFirst(store.followsOf(store.universityFollows, user.userId)).flatMap((usId) => {
+      const u = store.universityById(usId);
+      if (!u) return [];
+      const own = u.usLabels.split(',');
+      const labellist = universityLabels.filter((l) => own.includes(String(l.labelId)));
+      return [{ uttention: uttentionOf(u, true), labellist }];
+    });
+    return okList(c, page(rows, pageIndex, pageSize), rows.length);
+  });
+
+  main.post('/api/User/GetMajorAttentionList', (c) => {
+    const user = ctx.user(c);
+    if (!user) return ctx.expired(c);
+    const [pageIndex, pageSize] = [need.id(c, 'pageIndex'), need.id(c, 'pageSize')];
+    const rows = newestFirst(store.followsOf(store.majorFollows, user.userId)).flatMap((majorId) => {
+      const m = majorById(majorId);
+      return m ? [{ majorId: m.majorId, majorName: m.majorName, majorLine: m.majorLine }] : [];
+    });
+    return okList(c, page(rows, pageIndex, pageSize), rows.length);
   });
 
   // The app lets any typed text through its range check; this is where it is refused.

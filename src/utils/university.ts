@@ -4,7 +4,7 @@
  */
 import { buildQuery, log, showModal } from '@/runtime';
 import type { PagingState } from './paging.ts';
-import { asNumber, isList, isRecord, recordsOf, sameValue, textOf, type Num } from './values.ts';
+import { asNumber, isList, isRecord, recordList, recordsOf, sameValue, textOf, type Num } from './values.ts';
 
 export interface University {
   usId: Num;
@@ -121,6 +121,32 @@ export function universityRows(data: unknown): University[] | undefined {
   if (!d) return undefined;
   decorateUniversityList(d.universityList, d.labellist);
   return d.universityList;
+}
+
+/** A row of the followed-universities list: the university, with the labels of its own badges. */
+export interface FollowedUniversity {
+  uttention: University;
+  labellist: UniversityLabel[];
+}
+
+export const FOLLOWED_UNIVERSITIES_PATH = '/api/User/GetUniversityAttentionList';
+
+/**
+ * The rows of a followed-universities reply, each decorated from its own `labellist` (never
+ * another row's); undefined, so the page keeps what it shows, when `data` is not a list or a
+ * row holds no university record. A `labellist` that is not a list gives no badges.
+ */
+export function followedUniversityRows(data: unknown): FollowedUniversity[] | undefined {
+  const rows = recordList<Partial<FollowedUniversity>>(data);
+  if (!rows || !rows.every((r) => isRecord(r.uttention))) return undefined;
+  return rows.map((r) => {
+    const row = {
+      uttention: { ...r.uttention } as University,
+      labellist: recordsOf<UniversityLabel>(r.labellist) ?? [],
+    };
+    decorateUniversityList([row.uttention], row.labellist);
+    return row;
+  });
 }
 
 // ---------------------------------------------------------------------------------------------

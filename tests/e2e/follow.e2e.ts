@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseUrl, openApp, signedInStorage, waitForRoute } from './harness.ts';
+
+const SEARCH = 'pages/university/university-search';
+const FOLLOWED = 'pages/follow/university-index';
+const ME = 'pages/user/user';
+
+const shown = (page: Page) => page.locator('.rt-page[data-state="shown"]');
+
+/**
+ * A student of its own, registered through the stand-in's API: no other test follows anything
+ * with it, and it starts with no follows whatever ran before.
+ */
+async function freshStudent(): Promise<Record<string, unknown>> {
+  const mobile = '187' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
+  const password = 'guanzhu2027';
+  const main = baseUrl() + '/main';
+  await fetch(`${main}/api/Sms/SendSms?sMobile=${mobile}&sVerify=1`);
+  const { code } = (await (
+    await fetch(`${baseUrl()}/__test/sms-code?sMobile=${mobile}&sVerify=1`)
+  ).json()) as {
+    code: string;
+  };
+  const res = await fetch(`${main}/api/Register/uRegister`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ sMobile: mobile, sCode: code, sLoginType: '2', sPwd: password }),
+  });
+  expect(((await res.json()) as { code: number }).code).toBe(200);
+  return signedInStorage(mobile, password);
+}
+
+/** The badge of the me tab's "关注院校" counter ("" when none shows). */
+async function followedCount(page: Page): Promise<string> {
+  const badge = shown(page).locator('[data-tile="关注院校"] .me__badge');
+  return (await badge.count()) ? ((await badge.textContent()) ?? '') : '';
+}
+
+describe('followed universities in the browser', () => {
+  it('should list the universities followed on the search, count them on the me tab and unfollow one', async () => {
+    const app = await openApp(SEARCH, { storage: await freshStudent() });
+    const { page } = app;
+    await waitForRoute(page, SEARCH);
+    const search = shown(page);
+    const cards = search.locator('.u-card');
+    await cards.nth(2).waitFor();
+
+    const followed: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      const card = cards.nth(i);
+      await expect(card.locator('.u-card__follow').textContent()).resolves.toBe('未关注');
+      await card.locator('.u-card__follow').click();
+      await page
+        .locator('.van-dialog', { hasText: '确定关注此院校' })
+        .locator('.van-dialog__confirm')
+        .click();
+      await expect.poll(() => card.locator('.u-card__follow').textContent()).toBe('已关注');
+      followed.push((await card.locator('.u-card__name').textContent()) ?? '');
+    }
+
+    await page.locator('.rt-titlebar__back').click();
+    await waitForRoute(page, 'pages/index/index');
+    await page.locator(`[data-tab="${ME}"]`).click();
+    await waitForRoute(page, ME);
+    await expect.poll(() => followedCount(page)).toBe('3');
+
+    await shown(page).locator('[data-tile="关注院校"]').click();
+    await waitForRoute(page, FOLLOWED);
+    await expect(page.locator('.rt-titlebar__title').textContent()).resolves.toBe('关注院校');
+    const list = shown(page);
+    await expect.poll(() => list.locator('.u-card__name').allTextContents()).toEqual([...followed].reverse());
+    await expect(list.locator('.u-card__follow').allTextContents()).resolves.toEqual([
+      '已关注',
+      '已关注',
+      '已关注',
+    ]);
+
+    const refetched = page.waitForResponse(
+      (r) => r.url().includes('/api/User/GetUniversityAttentionList') && r.url().includes('pageSize=10'),
+    );
+    await list.locator('.u-card', { hasText: followed[1] }).locator('.u-card__follow').click();
+    const dialog = page.locator('.van-dialog', { hasText: '确定取消关注此院校' });
+    await dialog.locator('.van-dialog__confirm').click();
+    await refetched;
+    await expect
+      .poll(() => list.locator('.u-card__name').allTextContents())
+      .toEqual([followed[2], followed[0]]);
+
+    await list.locator('.u-card__name', { hasText: followed[0] }).click();
+    await waitForRoute(page, 'pages/university/university-detail');
+    await page.locator('.rt-titlebar__back').click();
+    await waitForRoute(page, FOLLOWED);
+    await page.locator('.rt-titlebar__back').click();
+    await waitForRoute(page, ME);
+    await expect.poll(() => followedCount(page)).toBe('2');
+    await app.close();
+  });
+
+  it('should list the followed majors of a sample student with their levels', async () => {
+    const app = await openApp('pages/follow/major-index', { storage: await signedInStorage('13700002222') });
+    const { page } = app;
+    await waitForRoute(page, 'pages/follow/major-index');
+    const list = shown(page);
+    await list.locator('.f-major').nth(9).waitFor();
+    await expect(list.locator('.f-major').count()).resolves.toBe(10);
+    const levels = await list.locator('.f-major__line').allTextContents();
+    expect(levels.every((l) => l === '本科' || l === '专科')).toBe(true);
+    const name = (await list.locator('.f-major__name').first().textContent()) ?? '';
+    await list.locator('.f-major').first().click();
+    await waitForRoute(page, 'pages/university/major-detail');
+    await shown(page).getByText(name).first().waitFor();
+    await app.close();
+  });
+});
