@@ -9,7 +9,8 @@
  * on for the life of the page.
  */
 import { defineComponent, markRaw, type ComponentPublicInstance } from 'vue';
-import { stopPullDownRefresh } from '@/runtime';
+import { buildQuery, stopPullDownRefresh } from '@/runtime';
+import type { ApiClient } from './request.ts';
 import { asNumber } from './values.ts';
 
 export const LOADING_TEXT = '加载中...';
@@ -126,6 +127,26 @@ export interface ListSource<Row> {
   read(data: unknown): Row[] | undefined;
   /** The number of rows on the server; the reply's top-level `count` unless said otherwise. */
   count?(reply: ListReply): unknown;
+}
+
+/**
+ * The list request of most lists: POST `path` with `pageIndex` and `pageSize` in its query and
+ * no body fields.
+ */
+export function pagedPost<Row>(
+  http: ApiClient,
+  path: string,
+  read: (data: unknown) => Row[] | undefined,
+): ListSource<Row> {
+  return {
+    request: (paging, complete) =>
+      http({
+        url: path + '?' + buildQuery({ pageIndex: paging.pageIndex, pageSize: paging.pageSize }),
+        method: 'post',
+        complete,
+      }),
+    read,
+  };
 }
 
 /**

@@ -53,6 +53,15 @@ async function open(route: Route, http: FakeHttp) {
 }
 
 const footer = (t: TestApp) => t.q('.load-more')?.textContent ?? null;
+/** Reaches the bottom `n` times; the footer's text after each. */
+async function bottoms(t: TestApp, n: number) {
+  const seen: Array<string | null> = [];
+  for (let i = 0; i < n; i++) {
+    await t.scrollToBottom();
+    seen.push(footer(t));
+  }
+  return seen;
+}
 const sizes = (t: TestApp, path: string) => t.http.to(path).map((r) => r.rawQuery);
 
 describe('followed-universities page', () => {
@@ -107,11 +116,7 @@ describe('followed-universities page', () => {
     ],
   ])('should grow a list of %i rows by 10 at the bottom, then end it', async (n, grown, footers) => {
     const t = await open(UNIVERSITIES, followServer(many(n)));
-    const seen: Array<string | null> = [];
-    for (let i = 0; i < footers.length; i++) {
-      await t.scrollToBottom();
-      seen.push(footer(t));
-    }
+    const seen = await bottoms(t, footers.length);
     expect(sizes(t, U_LIST).slice(1)).toEqual(grown);
     expect(seen).toEqual(footers);
     expect(t.all('.u-card')).toHaveLength(n);
@@ -286,11 +291,7 @@ describe('followed-majors page', () => {
     [10, ['pageIndex=1&pageSize=20'], ['加载中...', '没有更多数据了!']],
   ])('should grow a list of %i majors by 10, then end it', async (n, grown, footers) => {
     const t = await open(MAJORS, majorServer(majorRows(n)));
-    const seen: Array<string | null> = [];
-    for (let i = 0; i < footers.length; i++) {
-      await t.scrollToBottom();
-      seen.push(footer(t));
-    }
+    const seen = await bottoms(t, footers.length);
     expect(sizes(t, M_LIST).slice(1)).toEqual(grown);
     expect(seen).toEqual(footers);
   });
