@@ -42,30 +42,16 @@ async function home(opts: StartOptions = {}): Promise<TestApp> {
   return startApp({ http: lists(opts.http), ...opts });
 }
 
-const el = (t: TestApp, sel: string) => {
-  const e = t.root.querySelector<HTMLElement>(`[data-route="${HOME}"] ${sel}`);
-  if (!e) throw new Error(`${sel} is not on the home tab`);
-  return e;
-};
-const all = (t: TestApp, sel: string) => [
-  ...t.root.querySelectorAll<HTMLElement>(`[data-route="${HOME}"] ${sel}`),
-];
 /** The query the top page was opened with. */
 const topQuery = () => ({ ...runtime().stack.top()?.query });
-const texts = (t: TestApp, sel: string) => all(t, sel).map((e) => e.textContent?.trim());
 /** The tile itself, not one of the carousel's copies. */
-const tile = (t: TestApp, label: string) => el(t, `.loop__column:not([data-copy]) [data-tile="${label}"]`);
+const tile = (label: string) => `.loop__column:not([data-copy]) [data-tile="${label}"]`;
 const popup = (t: TestApp) =>
   t.root.querySelector<HTMLElement>(`[data-route="${HOME}"] [data-popup="agreement"]`);
 const popupShown = (t: TestApp) => {
   const p = popup(t);
   return !!p && p.style.display !== 'none';
 };
-
-async function tap(t: TestApp, e: HTMLElement) {
-  e.click();
-  await t.settle();
-}
 
 describe('home tab', () => {
   it('should ask for experts, adverts and articles in this order at each showing and fill the page', async () => {
@@ -77,21 +63,21 @@ describe('home tab', () => {
       `POST ${ARTICLES}?atId=1&pageSize=4&pageIndex=1`,
     ]);
     expect(t.routes()).toEqual([HOME]);
-    expect(texts(t, '.expert__name')).toEqual(['张建华', '李秀梅']);
-    expect(texts(t, '.expert__position')).toEqual(['高级生涯规划师', '选科指导专家']);
-    expect(all(t, '.adv__img').map((i) => i.getAttribute('src'))).toEqual(['/a/1.svg']);
-    expect(texts(t, '.home__article-title')).toEqual([
+    expect(t.texts('.expert__name')).toEqual(['张建华', '李秀梅']);
+    expect(t.texts('.expert__position')).toEqual(['高级生涯规划师', '选科指导专家']);
+    expect(t.all('.adv__img').map((i) => i.getAttribute('src'))).toEqual(['/a/1.svg']);
+    expect(t.texts('.home__article-title')).toEqual([
       '平行志愿怎么填',
       '位次比分数更重要',
       '强基计划报名须知',
     ]);
     // Seconds and milliseconds of the same moment read the same.
-    expect(texts(t, '.home__article-time')).toEqual([
+    expect(t.texts('.home__article-time')).toEqual([
       '2026-06-04 09:00:00',
       '2026-06-04 09:00:00',
       '2026-06-04 09:01:01',
     ]);
-    expect(all(t, '.home__article-img').map((i) => i.getAttribute('src'))).toEqual([
+    expect(t.all('.home__article-img').map((i) => i.getAttribute('src'))).toEqual([
       '/i/12.svg',
       '/i/11.svg',
       '/i/10.svg',
@@ -114,17 +100,17 @@ describe('home tab', () => {
     t.http.reply('POST', EXPERTS, reply).reply('POST', ADVERTS, reply).reply('POST', ARTICLES, reply);
     await t.hideApp();
     await t.showApp();
-    expect(texts(t, '.expert__name')).toEqual(['张建华', '李秀梅']);
-    expect(all(t, '.adv__img')).toHaveLength(1);
-    expect(all(t, '.home__article')).toHaveLength(3);
+    expect(t.texts('.expert__name')).toEqual(['张建华', '李秀梅']);
+    expect(t.all('.adv__img')).toHaveLength(1);
+    expect(t.all('.home__article')).toHaveLength(3);
   });
 
   it('should stay empty when the first answers fail', async () => {
     const t = await startApp();
-    expect(all(t, '[data-expert]')).toHaveLength(0);
-    expect(all(t, '.adv__img')).toHaveLength(0);
-    expect(all(t, '.home__article')).toHaveLength(0);
-    expect(texts(t, '.home__tile-label')).toContain('院校查询');
+    expect(t.all('[data-expert]')).toHaveLength(0);
+    expect(t.all('.adv__img')).toHaveLength(0);
+    expect(t.all('.home__article')).toHaveLength(0);
+    expect(t.texts('.home__tile-label')).toContain('院校查询');
   });
 
   it.each([
@@ -137,15 +123,15 @@ describe('home tab', () => {
     ['省控线', 'pages/batch/index'],
   ])('tile "%s" should push %s', async (label, route) => {
     const t = await home();
-    await tap(t, tile(t, label));
+    await t.tap(tile(label));
     expect(t.routes()).toEqual([HOME, route]);
   });
 
   it('should show the nine tiles in their columns, two to a column and one in the fifth', async () => {
     const t = await home();
-    const columns = all(t, '.loop__column:not([data-copy])').map((c) =>
-      [...c.querySelectorAll('.home__tile-label')].map((l) => l.textContent),
-    );
+    const columns = t
+      .all('.loop__column:not([data-copy])')
+      .map((c) => [...c.querySelectorAll('.home__tile-label')].map((l) => l.textContent));
     expect(columns).toEqual([
       ['院校查询', '专业查询'],
       ['智能填报', 'Velmora测评'],
@@ -157,7 +143,7 @@ describe('home tab', () => {
 
   it('tile "Velmora测评" should switch to the assessment tab, signed in or not', async () => {
     const t = await home();
-    await tap(t, tile(t, 'Velmora测评'));
+    await t.tap(tile('Velmora测评'));
     expect(t.routes()).toEqual(['pages/evaluation/index']);
   });
 
@@ -168,13 +154,13 @@ describe('home tab', () => {
     ['"更多"', '.home__more', 'pages/index/consultationList'],
   ])('%s should push %s', async (_what, sel, route) => {
     const t = await home();
-    await tap(t, el(t, sel));
+    await t.tap(sel);
     expect(t.routes()).toEqual([HOME, route]);
   });
 
   it('an article row should open its article', async () => {
     const t = await home();
-    await tap(t, all(t, '.home__article')[1]);
+    await t.tap(t.all('.home__article')[1]);
     expect(t.routes()).toEqual([HOME, 'pages/autonomous/article-detail']);
     expect(topQuery()).toEqual({ artId: '11' });
   });
@@ -185,7 +171,7 @@ describe('home tab', () => {
     ['an expert card', '[data-expert]'],
   ])('%s should open nothing', async (_what, sel) => {
     const t = await home();
-    await tap(t, el(t, sel));
+    await t.tap(sel);
     expect(t.routes()).toEqual([HOME]);
   });
 });
@@ -193,8 +179,8 @@ describe('home tab', () => {
 describe('home tab carousels', () => {
   it('should loop the tiles: swiped on from the fourth column, the fifth and then the first come into view', async () => {
     const t = await home();
-    const carousel = el(t, '.loop');
-    const track = el(t, '.loop__track');
+    const carousel = t.q('.loop') as HTMLElement;
+    const track = t.q('.loop__track') as HTMLElement;
     const swipe = async (dx: number) => {
       const at = { pointerId: 1, pointerType: 'touch', clientY: 100 };
       track.dispatchEvent(new PointerEvent('pointerdown', { ...at, clientX: 300, bubbles: true }));
@@ -207,7 +193,7 @@ describe('home tab carousels', () => {
     /** The columns in view, by the tile labels of each. */
     const inView = () => {
       const first = Number(carousel.dataset.first);
-      const cols = all(t, '.loop__column');
+      const cols = t.all('.loop__column');
       // Columns are drawn from -4 (copies before) on.
       return cols.slice(first + 4, first + 8).map((c) => c.querySelector('.home__tile-label')?.textContent);
     };
@@ -224,11 +210,10 @@ describe('home tab carousels', () => {
     // A drag is not a tap: nothing opened on the way.
     expect(t.routes()).toEqual([HOME]);
     // A copy in view opens like the tile itself.
-    await tap(
-      t,
-      all(t, '.loop__column')[Number(carousel.dataset.first) + 4].querySelector('button') as HTMLElement,
-    );
-    expect(t.routes()).toEqual([HOME, 'pages/batch/index']);
+    const second = t.all('.loop__column')[Number(carousel.dataset.first) + 5];
+    expect(second.hasAttribute('data-copy')).toBe(true);
+    await t.tap(second.querySelector('button') as HTMLElement);
+    expect(t.routes()).toEqual([HOME, 'pages/university/university-search']);
   });
 
   it('should stop the advert timer while the tab is hidden and start it again when it shows', async () => {
@@ -265,21 +250,19 @@ describe('first-launch agreement popup', () => {
       '请你务必审慎阅读,充分理解"服务协议"和"隐私政策"各条款,请你务必审慎阅读、充分理解各条款内容，除非你已阅读并接受所有条款，否则请勿使用本APP.如之后想再次查看可以去我的页最下方查看.',
     );
 
-    await tap(t, el(t, '.van-overlay'));
+    await t.tap('.van-overlay');
     expect(popupShown(t)).toBe(true);
 
     for (const link of ['service', 'privacy']) {
-      await tap(t, el(t, `[data-link="${link}"]`));
+      await t.tap(`[data-link="${link}"]`);
       expect(t.routes()).toEqual([HOME, 'pages/index/agreement']);
       // Drawn inside the home tab, so the pushed page covers it.
-      expect(el(t, '[data-popup="agreement"]').closest('.rt-page')?.getAttribute('data-state')).toBe(
-        'hidden',
-      );
+      expect(popup(t)?.closest('.rt-page')?.getAttribute('data-state')).toBe('hidden');
       await t.back();
       expect(popupShown(t)).toBe(true);
     }
 
-    await tap(t, el(t, '.agree__ok'));
+    await t.tap('.agree__ok');
     expect(popup(t)).toBeNull();
     await t.hideApp();
     await t.showApp();
@@ -305,7 +288,7 @@ describe('tile "新高考选科"', () => {
     const http = new FakeHttp();
     if (codes !== undefined) http.ok('GET', CODES, codes);
     const t = await home({ http, storage });
-    await tap(t, tile(t, '新高考选科'));
+    await t.tap(tile('新高考选科'));
     return t;
   };
 
@@ -323,12 +306,12 @@ describe('tile "新高考选科"', () => {
     const t = await home({ http: lists().ok('GET', CODES, []) });
     t.storage.setItem('hasLogin', 'true');
     t.storage.setItem('userInfo', JSON.stringify(JSON.stringify({ userSubject: 3 })));
-    await tap(t, tile(t, '新高考选科'));
+    await t.tap(tile('新高考选科'));
     expect(t.dialogs()).toHaveLength(1);
     await t.answerDialog(false);
     await t.hideApp();
     await t.showApp();
-    await tap(t, tile(t, '新高考选科'));
+    await t.tap(tile('新高考选科'));
     expect(t.routes()).toEqual([HOME, 'pages/evaluation/pay']);
   });
 
@@ -380,15 +363,15 @@ describe('tile "新高考选科"', () => {
     const http = new FakeHttp();
     script(http);
     const t = await home({ http, storage: signedIn(3) });
-    await tap(t, tile(t, '新高考选科'));
+    await t.tap(tile('新高考选科'));
     expect(t.routes()).toEqual([HOME]);
   });
 
   it('should send one lookup while one is open', async () => {
     const http = new FakeHttp().hold('GET', CODES);
     const t = await home({ http, storage: signedIn(3) });
-    await tap(t, tile(t, '新高考选科'));
-    await tap(t, tile(t, '新高考选科'));
+    await t.tap(tile('新高考选科'));
+    await t.tap(tile('新高考选科'));
     expect(t.http.to(CODES)).toHaveLength(1);
     t.http.held[0].resolve({ code: 200, message: '', data: [] });
     await t.settle();
