@@ -212,7 +212,7 @@ describe('home tab carousels', () => {
     // A copy in view opens like the tile itself.
     const second = t.all('.loop__column')[Number(carousel.dataset.first) + 5];
     expect(second.hasAttribute('data-copy')).toBe(true);
-    await t.tap(second.querySelector('button') as HTMLElement);
+    await t.tap(second.querySelector('button'));
     expect(t.routes()).toEqual([HOME, 'pages/university/university-search']);
   });
 
