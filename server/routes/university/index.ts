@@ -4,9 +4,10 @@ import majors from './majors.ts';
 import detail from './detail.ts';
 import scoreLines from './scoreLines.ts';
 import hot from './hot.ts';
+import batches from './batches.ts';
 
 /** The main API's /api/University/* paths, one module per page family. */
 const routes: RouteModule = (servers, ctx) => {
-  for (const register of [search, majors, detail, scoreLines, hot]) register(servers, ctx);
+  for (const register of [search, majors, detail, scoreLines, hot, batches]) register(servers, ctx);
 };
 export default routes;
