@@ -14,6 +14,10 @@ function run(cmd, args) {
 
 if (!existsSync(join(root, 'node_modules', '.package-lock.json')))
   run(npm, ['ci', '--no-audit', '--no-fund']);
+// The report server listens on the app's port + 1 (server/main.ts): the build names that origin.
+const portArg = process.argv.indexOf('--port');
+const port = Number(portArg >= 0 ? process.argv[portArg + 1] : (process.env.PORT ?? 5180));
+process.env.VITE_REPORT_BASE ??= `http://127.0.0.1:${port + 1}`;
 run(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn']);
 
 const server = spawn(

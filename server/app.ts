@@ -12,19 +12,13 @@ import { doorRefusal, isLoopbackOrigin, MAX_BODY_BYTES } from './doors.ts';
 
 export interface StandIn {
   app: Hono;
+  /** The report server: an origin of its own, as the maker's is (the app frames its pages). */
+  report: Hono;
   ctx: ServerContext;
 }
 
-/**
- * The stand-in for the maker's servers, as one Hono app: the main API under /main, the
- * advisory service under /crm, the report server under /report and the IM service's HTTP side
- * under /im. The app's base-address settings point at these prefixes.
- */
-export function createStandIn(options: ServerOptions): StandIn {
-  const store = new Store({ extraUniversities: options.extraUniversities });
-  seed(store, options);
-  const ctx = makeContext(store, options);
-  const app = new Hono();
+/** What every origin of the stand-in does before its paths: errors, doors, body size. */
+function guarded(app: Hono): Hono {
   // A missing or malformed required parameter (see server/params.ts), on any server.
   app.onError((err, c) => {
     if (err instanceof ParamError) return fail(c, 500, err.message);
@@ -48,6 +42,20 @@ export function createStandIn(options: ServerOptions): StandIn {
       },
     }),
   );
+  return app;
+}
+
+/**
+ * The stand-in for the maker's servers: one Hono app with the main API under /main, the
+ * advisory service under /crm and the IM service's HTTP side under /im (the app's
+ * base-address settings point at these prefixes), and the report server as a second app,
+ * served on a port of its own.
+ */
+export function createStandIn(options: ServerOptions): StandIn {
+  const store = new Store({ extraUniversities: options.extraUniversities });
+  seed(store, options);
+  const ctx = makeContext(store, options);
+  const app = guarded(new Hono());
   app.use(
     '/*',
     cors({
@@ -56,11 +64,11 @@ export function createStandIn(options: ServerOptions): StandIn {
       allowMethods: ['GET', 'POST', 'OPTIONS'],
     }),
   );
-  const servers = { main: new Hono(), crm: new Hono(), report: new Hono(), im: new Hono(), root: app };
+  const report = guarded(new Hono());
+  const servers = { main: new Hono(), crm: new Hono(), report, im: new Hono(), root: app };
   for (const register of routeModules) register(servers, ctx);
   app.route('/main', servers.main);
   app.route('/crm', servers.crm);
-  app.route('/report', servers.report);
   app.route('/im', servers.im);
-  return { app, ctx };
+  return { app, report, ctx };
 }

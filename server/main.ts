@@ -1,5 +1,6 @@
 // Command-line entry of the stand-in servers:
-// `tsx server/main.ts [--port N] [--static DIR] [--for-tests] [--extra-universities N]`.
+// `tsx server/main.ts [--port N] [--report-port N] [--static DIR] [--for-tests] [--extra-universities N]`.
+// The report server listens on the next port unless told (the build's VITE_REPORT_BASE names it).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -12,6 +13,7 @@ function arg(name: string): string | undefined {
 }
 
 const port = Number(arg('--port') ?? process.env.PORT ?? 5180);
+const reportPort = Number(arg('--report-port') ?? (port ? port + 1 : 0));
 const staticDir = resolve(arg('--static') ?? 'dist');
 const extraUniversities = Number(arg('--extra-universities') ?? 0);
 // The IM password the built app was given (.env files as the build read them, or the environment).
@@ -21,6 +23,7 @@ const imPassword =
 const dataDir = mkdtempSync(join(tmpdir(), 'qiltara-im-'));
 const running = await startStandIn({
   port,
+  reportPort,
   staticDir,
   forTests: process.argv.includes('--for-tests'),
   imPassword,
@@ -28,6 +31,7 @@ const running = await startStandIn({
   dataDir,
   notice: (line) => console.log(`[stand-in] ${line}`),
 });
+console.log(`[stand-in] report server at ${running.reportUrl}/`);
 console.log(`Qiltara is running at ${running.url}/`);
 const stop = () =>
   void running.close().then(() => {

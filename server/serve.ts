@@ -13,6 +13,8 @@ export interface RunningStandIn extends StandIn {
   server: ServerType;
   port: number;
   url: string;
+  /** The report server's own origin (`http://127.0.0.1:<reportPort>`). */
+  reportUrl: string;
   /** The IM service (Prosody); null without a `dataDir` or when Prosody is not installed. */
   im: ImService | null;
   close(): Promise<void>;
@@ -48,12 +50,29 @@ function rangeGuard(root: string, fallback?: string): MiddlewareHandler {
   };
 }
 
+function listen(fetch: (req: Request) => Response | Promise<Response>, port: number) {
+  return new Promise<{ server: ServerType; port: number }>((resolve, reject) => {
+    const server = serve({ fetch, hostname: '127.0.0.1', port }, (info) => {
+      resolve({ server, port: info.port });
+    });
+    server.once('error', reject);
+  });
+}
+
+function closeServer(server: ServerType): Promise<void> {
+  return new Promise<void>((done) => {
+    server.close(() => done());
+    (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
+  });
+}
+
 /**
  * Starts the stand-in on loopback. Port 0 picks a free port (tests run it in-process that way).
- * When `staticDir` is given the built app is served from it too.
+ * When `staticDir` is given the built app is served from it too. The report server listens on
+ * `reportPort` (0: a free one): the app's build names that origin in VITE_REPORT_BASE.
  */
 export async function startStandIn(
-  options: ServerOptions & { port?: number; staticDir?: string; dataDir?: string },
+  options: ServerOptions & { port?: number; reportPort?: number; staticDir?: string; dataDir?: string },
 ): Promise<RunningStandIn> {
   const standIn = createStandIn(options);
   const { app } = standIn;
@@ -65,17 +84,15 @@ export async function startStandIn(
     app.use('/*', rangeGuard(root, '/index.html'), serveStatic({ root }));
     app.get('/*', serveStatic({ root, path: 'index.html' }));
   }
-  const { server, port } = await new Promise<{ server: ServerType; port: number }>((resolve, reject) => {
-    const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: options.port ?? 0 }, (info) => {
-      resolve({ server, port: info.port });
-    });
-    server.once('error', reject);
-  });
-  const closeHttp = () =>
-    new Promise<void>((done) => {
-      server.close(() => done());
-      (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
-    });
+  const { server, port } = await listen(app.fetch, options.port ?? 0);
+  let reportServer: { server: ServerType; port: number };
+  try {
+    reportServer = await listen(standIn.report.fetch, options.reportPort ?? 0);
+  } catch (e) {
+    await closeServer(server);
+    throw e;
+  }
+  const closeHttp = () => Promise.all([closeServer(server), closeServer(reportServer.server)]).then(() => {});
   // The IM service (Prosody behind /im/ws/) runs only where a data folder is given.
   let im: ImService | null = null;
   if (options.dataDir) {
@@ -94,6 +111,7 @@ export async function startStandIn(
     server,
     port,
     url: `http://127.0.0.1:${port}`,
+    reportUrl: `http://127.0.0.1:${reportServer.port}`,
     im,
     close: async () => {
       await im?.stop();

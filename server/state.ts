@@ -46,6 +46,12 @@ interface Session {
   expires: number;
 }
 
+/** One saved answer of a questionnaire. */
+export interface StudentAnswer {
+  questionId: number;
+  answerType: string;
+}
+
 /** A bearer token of the IM service's HTTP side. */
 export interface ImGrant {
   username: string;
@@ -115,6 +121,13 @@ export class Store {
   };
   /** Assessment codes per userId, then per product (`proSystem`), in the server's order. */
   bindCodes = new Map<number, Map<number, BindCodeRow[]>>();
+  /**
+   * The answers saved for each code, by batch (`questionType`), in the order the batches were
+   * saved. Keyed by the code's own row, so codes a test set for one sign-in never meet.
+   */
+  codeAnswers = new Map<BindCodeRow, Map<number, StudentAnswer[]>>();
+  /** Codes whose report has been produced. */
+  reportsMade = new Set<BindCodeRow>();
   private nextUserId = 1000;
 
   constructor(
@@ -122,6 +135,19 @@ export class Store {
     readonly now: () => number = Date.now,
   ) {
     this.universities = universityCatalogue(options.extraUniversities ?? 0);
+  }
+
+  /**
+   * The codes a sign-in sees for a product: those a test set for its token, else the user's own.
+   * The one lookup of the code list, the questionnaire and the report server.
+   */
+  codesOf(token: string, userId: number, product: number): BindCodeRow[] {
+    return this.testSwitches.bindCodes.get(token)?.get(product) ?? this.bindCodes.get(userId)?.get(product) ?? [];
+  }
+
+  /** One code of `codesOf` by its text, or undefined when the sign-in does not hold it. */
+  codeOf(token: string, userId: number, product: number, vipCode: string): BindCodeRow | undefined {
+    return this.codesOf(token, userId, product).find((c) => c.vcodeVip === vipCode);
   }
 
   /** The university of a `usId` (number or text), or undefined. */

@@ -20,6 +20,7 @@ import crm from './crm.ts';
 import im from './im.ts';
 import website from './website.ts';
 import question from './question.ts';
+import report from './report.ts';
 
 /** Every group of stand-in paths. The test switches come first: they run before any path. */
 export const routeModules: RouteModule[] = [
@@ -35,4 +36,5 @@ export const routeModules: RouteModule[] = [
   im,
   website,
   question,
+  report,
 ];

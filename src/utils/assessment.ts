@@ -3,6 +3,7 @@
  * the report. One rule for the assessment tab and the home tab's new-exam tile.
  */
 import { buildQuery, buildUrl, navigateTo, showActionSheet, type PageTarget } from '@/runtime';
+import { isLoopbackOrigin } from '@/runtime/addresses';
 import { isList, isRecord, sameValue, type Num } from './values.ts';
 
 /** One purchase or consumption code the user holds for one product. */
@@ -89,4 +90,24 @@ export async function openAssessment(target: AssessmentTarget): Promise<void> {
   const r = await showActionSheet({ itemList: target.sheet });
   const url = target.pick('tapIndex' in r ? r.tapIndex : undefined);
   if (url) await navigateTo(url);
+}
+
+/**
+ * The report server's page for one code, its keys in this order. The address carries the
+ * sign-in token (the report server requires it), so it is built only on an https base, or plain
+ * http on this machine ('' otherwise), and never logged; the web view applies its own rule on top.
+ */
+export function reportAddress(
+  base: string,
+  q: { proSystem: string; vipCode: string; token: string; userId: string },
+): string {
+  let u: URL;
+  try {
+    u = new URL(base);
+  } catch {
+    return '';
+  }
+  if (u.protocol !== 'https:' && !(u.protocol === 'http:' && isLoopbackOrigin(u.origin))) return '';
+  const query = buildQuery({ proSystem: q.proSystem, vipCode: q.vipCode, token: q.token, userId: q.userId });
+  return `${base.replace(/\/+$/, '')}/station/transfer?${query}`;
 }

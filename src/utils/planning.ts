@@ -19,8 +19,16 @@ export function planningOn(data: unknown): boolean {
  * not waited for; a failed request opens nothing more.
  */
 export function checkPlanningSwitch(http: ApiClient, target: PageTarget): void {
+  askPlanningSwitch(http);
+  void navigateTo(target);
+}
+
+/**
+ * The switch alone, for a caller whose own page opens later (after a pick): the planning entry
+ * page opens when the answer comes, and the caller's page then lands on top of it.
+ */
+export function askPlanningSwitch(http: ApiClient): void {
   void http({ url: STATUS_PATH, method: 'get' }).then((env) => {
     if (env && planningOn(env.data)) void navigateTo(routes.planning);
   });
-  void navigateTo(target);
 }

@@ -12,12 +12,15 @@ export async function setup(project: TestProject) {
   dataDir = mkdtempSync(join(tmpdir(), 'qiltara-e2e-'));
   running = await startStandIn({
     port: 0,
+    // The port the app was built to frame reports from (scripts/e2e.mjs).
+    reportPort: Number(process.env.QILTARA_REPORT_PORT ?? 0),
     staticDir: resolve(import.meta.dirname, '../../dist'),
     forTests: true,
     imPassword: process.env.VITE_IM_PASSWORD ?? '013579',
     dataDir,
   });
   project.provide('standInUrl', running.url);
+  project.provide('reportUrl', running.reportUrl);
 }
 
 export async function teardown() {
@@ -28,5 +31,6 @@ export async function teardown() {
 declare module 'vitest' {
   export interface ProvidedContext {
     standInUrl: string;
+    reportUrl: string;
   }
 }
