@@ -123,6 +123,8 @@ export default defineConfig(({ mode }) => {
     test: {
       include: ['tests/**/*.test.ts'],
       environment: 'happy-dom',
+      // A framed page (the report's web view) is never fetched: tests check what would be framed.
+      environmentOptions: { happyDOM: { settings: { navigation: { disableChildFrameNavigation: true } } } },
       setupFiles: ['tests/helpers/setup.ts'],
       server: { deps: { inline: [/vant/] } },
       restoreMocks: true,

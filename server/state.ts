@@ -142,7 +142,9 @@ export class Store {
    * The one lookup of the code list, the questionnaire and the report server.
    */
   codesOf(token: string, userId: number, product: number): BindCodeRow[] {
-    return this.testSwitches.bindCodes.get(token)?.get(product) ?? this.bindCodes.get(userId)?.get(product) ?? [];
+    return (
+      this.testSwitches.bindCodes.get(token)?.get(product) ?? this.bindCodes.get(userId)?.get(product) ?? []
+    );
   }
 
   /** One code of `codesOf` by its text, or undefined when the sign-in does not hold it. */

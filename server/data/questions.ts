@@ -50,7 +50,10 @@ export const questionnaires: Record<number, QuestionBatch[]> = {
       questionType: 13,
       currentAsText: true,
       questions: [
-        q('课余时间你最愿意做的事情是：', choices('阅读书籍', '运动健身', '动手制作', '与朋友交流', '绘画音乐', '编程游戏')),
+        q(
+          '课余时间你最愿意做的事情是：',
+          choices('阅读书籍', '运动健身', '动手制作', '与朋友交流', '绘画音乐', '编程游戏'),
+        ),
         q('我会主动了解大学专业的课程内容。'),
       ],
     },
@@ -66,7 +69,10 @@ export const questionnaires: Record<number, QuestionBatch[]> = {
     },
     {
       questionType: 22,
-      questions: [q('选科时我更看重：', choices('个人兴趣', '成绩优势', '专业覆盖面', '家长建议')), q('我了解新高考“3+1+2”的选科规则。')],
+      questions: [
+        q('选科时我更看重：', choices('个人兴趣', '成绩优势', '专业覆盖面', '家长建议')),
+        q('我了解新高考“3+1+2”的选科规则。'),
+      ],
     },
   ],
   3: [
@@ -93,7 +99,10 @@ export const questionnaires: Record<number, QuestionBatch[]> = {
     {
       questionType: 42,
       questions: [
-        q('理想的大学生活里，你最想：', choices('参加科研项目', '担任学生干部', '创业实践', '出国交流', '专心学业')),
+        q(
+          '理想的大学生活里，你最想：',
+          choices('参加科研项目', '担任学生干部', '创业实践', '出国交流', '专心学业'),
+        ),
       ],
     },
   ],

@@ -13,7 +13,10 @@ const PRODUCTS: Record<number, string> = {
 };
 
 const escape = (text: string) =>
-  text.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!);
+  text.replace(
+    /[&<>"']/g,
+    (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!,
+  );
 
 /**
  * The report page carries its reader's token in its address: it is never cached, never sent on
@@ -44,7 +47,13 @@ function tally(answers: Map<number, StudentAnswer[]> | undefined): Array<[string
   return [...counts].sort((x, y) => (x[0] < y[0] ? -1 : 1));
 }
 
-function report(c: Context, user: Account, product: number, code: BindCodeRow, answers?: Map<number, StudentAnswer[]>) {
+function report(
+  c: Context,
+  user: Account,
+  product: number,
+  code: BindCodeRow,
+  answers?: Map<number, StudentAnswer[]>,
+) {
   const title = PRODUCTS[product] ?? '测评报告';
   const names = new Map(
     (questionnaires[product] ?? []).flatMap((b) => b.questions.map((q) => [q.id, q] as const)),
@@ -80,7 +89,8 @@ const routes: RouteModule = ({ report: server }, { store }) => {
   server.get('/station/transfer', (c) => {
     const token = given(c, 'token');
     const user = store.userOf(token);
-    if (!user || String(user.userId) !== given(c, 'userId').trim()) return refusal(c, 403, '身份校验失败，请重新登录');
+    if (!user || String(user.userId) !== given(c, 'userId').trim())
+      return refusal(c, 403, '身份校验失败，请重新登录');
     const product = Number(given(c, 'proSystem'));
     const code = Number.isInteger(product)
       ? store.codeOf(token, user.userId, product, given(c, 'vipCode'))

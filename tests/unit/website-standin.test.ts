@@ -86,7 +86,7 @@ describe('stand-in assessment codes', () => {
       method: 'GET',
       token,
     });
-    expect(one.data.map((c) => c.codeStatus)).toEqual([2, 1]);
+    expect(one.data.map((c) => c.codeStatus)).toEqual([2, 1, 2]);
     expect((await call(bindCodeUrl(2), { method: 'GET', token })).data).toEqual([]);
     expect((await call(bindCodeUrl(2), { method: 'GET' })).code).toBe(20101);
   });
@@ -95,6 +95,7 @@ describe('stand-in assessment codes', () => {
     ['none', []],
     ['finished', [1]],
     ['open-then-finished', [2, 1]],
+    ['open-finished-open', [2, 1, 2]],
   ])('the test switch "%s" should set the codes one sign-in sees', async (set, states) => {
     const { call, ctx } = standIn(true);
     const token = ctx.store.issueToken(2);
