@@ -4,6 +4,7 @@ import { conn, type Conn } from './utils/conn.ts';
 import { helper, type Helper } from './utils/helper.ts';
 import { crmHttp, http, type ApiClient } from './utils/request.ts';
 import { api, type Api } from './utils/api.ts';
+import { MessageStore } from './utils/messageStore.ts';
 
 /**
  * Start-up's services, reachable as `this.$name` on every page and component. Installed in this
@@ -18,6 +19,8 @@ export function installServices(app: App): void {
   g.$http = http;
   g.$crmHttp = crmHttp;
   g.$api = api;
+  // The history learns which of the user's messages failed or were read.
+  MessageStore.track(im.conn);
 }
 
 declare module 'vue' {

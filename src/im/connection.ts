@@ -1,6 +1,15 @@
 import { log } from '@/runtime/log';
 import { SOCKET_ERROR, statusCode } from './config.ts';
-import { bareOf, buildOutgoing, isUserName, presenceStanza, readIncoming } from './stanzas.ts';
+import {
+  NS_ROSTER,
+  bareOf,
+  buildOutgoing,
+  isUserName,
+  presenceStanza,
+  readIncoming,
+  readRoster,
+  rosterQuery,
+} from './stanzas.ts';
 import {
   ServiceFailure,
   type ConnectionCallbacks,
@@ -9,10 +18,12 @@ import {
   type GrantFn,
   type Link,
   type OpenOptions,
+  type RosterRequest,
   type SendBody,
+  type SendReport,
   type Transport,
 } from './types.ts';
-import type { XmlNode } from './xml.ts';
+import { child, type XmlNode } from './xml.ts';
 
 /**
  * Every session of the app binds this one resource, so a second sign-in of the same user (on
@@ -30,6 +41,32 @@ export interface ConnectionSetup {
   autoReconnectInterval: number;
   /** Milliseconds a sign-in on the socket may take (the app's socket time-out). */
   connectTimeout: number;
+  /** Milliseconds the service may take to acknowledge a message before it counts as failed. */
+  ackTimeout?: number;
+  /** Milliseconds the service may take to answer a roster request. */
+  requestTimeout?: number;
+}
+
+const ACK_TIMEOUT_MS = 20000;
+const REQUEST_TIMEOUT_MS = 15000;
+/** How many ids of sent messages and receipts are remembered for telling their bounces. */
+const REMEMBERED_IDS = 500;
+
+/** A set that forgets its oldest entries beyond a size. */
+class RecentIds<V = true> {
+  private readonly map = new Map<string, V>();
+  constructor(private readonly max: number) {}
+  add(id: string, value: V): void {
+    this.map.delete(id);
+    this.map.set(id, value);
+    if (this.map.size > this.max) this.map.delete(this.map.keys().next().value as string);
+  }
+  get(id: string): V | undefined {
+    return this.map.get(id);
+  }
+  has(id: string): boolean {
+    return this.map.has(id);
+  }
 }
 
 export interface ConnectionContext {
@@ -121,6 +158,17 @@ export class Connection {
   private grant: Grant | undefined;
   private readonly queue: Array<() => void> = [];
   private flushing = false;
+  private readonly reporters = new Set<(report: SendReport) => void>();
+  /** Ids of the read receipts this connection sent: a bounce of one is dropped, never shown. */
+  private readonly receiptIds = new RecentIds(REMEMBERED_IDS);
+  /** Ids of the messages this connection sent, with whether the service had taken them. */
+  private readonly sentIds = new RecentIds<{ taken: boolean }>(REMEMBERED_IDS);
+  /** Roster requests asked before the connection was online, answered once it is (or has failed). */
+  private waitingRoster: RosterRequest[] = [];
+  private readonly requests = new Map<
+    string,
+    { done(node: XmlNode): void; timer: ReturnType<typeof setTimeout> }
+  >();
 
   constructor(setup: ConnectionSetup) {
     this.setup = setup;
@@ -170,12 +218,37 @@ export class Connection {
     return uniqueId();
   }
 
-  /** Puts a message on the connection; its `success` or `fail` tells the outcome later. */
+  /**
+   * Whoever keeps the history hears here what became of each sent message (read receipts aside):
+   * taken, failed, read by the peer. Returns the function that stops the reports.
+   */
+  onReport(listener: (report: SendReport) => void): () => void {
+    this.reporters.add(listener);
+    return () => this.reporters.delete(listener);
+  }
+
+  /**
+   * Puts a message on the connection; its `success` (the service acknowledged it) or `fail` (not
+   * online, refused, or no acknowledgement in time) tells the outcome later, once.
+   */
   send(body: SendBody): void {
-    const fail = () => this.later(() => body?.fail?.(body.id));
+    const isReceipt = body?.type === 'read';
+    let settled = false;
+    const wait: { timer?: ReturnType<typeof setTimeout> } = {};
+    const settle = (ok: boolean, reason: string) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(wait.timer);
+      const id = body?.id;
+      if (!isReceipt && typeof id === 'string') {
+        if (ok) this.sentIds.add(id, { taken: true });
+        this.report(ok ? { type: 'sent', id } : { type: 'failed', id, reason });
+      }
+      this.later(() => (ok ? body?.success?.(id) : body?.fail?.(id)));
+    };
     const link = this.link;
     if (this.state !== 'online' || !link || !this.grant) {
-      fail();
+      settle(false, 'not online');
       return;
     }
     let node: XmlNode;
@@ -183,13 +256,58 @@ export class Connection {
       node = buildOutgoing(body, this.grant.domain);
     } catch (e) {
       log.warn('message not sent:', (e as Error).message);
-      fail();
+      settle(false, 'not a message');
       return;
     }
-    link.send(node).then(
-      () => this.later(() => body.success?.(body.id)),
-      () => fail(),
+    if (isReceipt) this.receiptIds.add(body.id, true);
+    else this.sentIds.add(body.id, { taken: false });
+    wait.timer = setTimeout(
+      () => settle(false, 'no acknowledgement'),
+      this.setup.ackTimeout ?? ACK_TIMEOUT_MS,
     );
+    link.send(node).then(
+      () => settle(true, ''),
+      () => settle(false, 'refused'),
+    );
+  }
+
+  /**
+   * The user's roster. Asked while the connection is still opening (or reconnecting), it answers
+   * once online, or with an error when the opening fails; with no connection it errs at once.
+   */
+  getRoster(request: RosterRequest): void {
+    const req: RosterRequest = request && typeof request === 'object' ? request : {};
+    if (this.state === 'idle') {
+      this.later(() => req.error?.({ message: 'not connected' }));
+      return;
+    }
+    if (this.state !== 'online' || !this.link) {
+      this.waitingRoster.push(req);
+      return;
+    }
+    const link = this.link;
+    const id = uniqueId();
+    const fail = (message: string) => this.later(() => req.error?.({ message }));
+    const timer = setTimeout(() => {
+      this.requests.delete(id);
+      fail('the roster request timed out');
+    }, this.setup.requestTimeout ?? REQUEST_TIMEOUT_MS);
+    this.requests.set(id, {
+      timer,
+      done: (node) => {
+        if (node.attrs.type === 'result') {
+          const roster = readRoster(node);
+          this.later(() => req.success?.(roster));
+        } else fail('the service refused the roster request');
+      },
+    });
+    link.send(rosterQuery(id)).catch(() => {
+      const r = this.requests.get(id);
+      if (!r) return;
+      clearTimeout(r.timer);
+      this.requests.delete(id);
+      fail('the roster request could not be sent');
+    });
   }
 
   // The connection's own work.
@@ -206,6 +324,25 @@ export class Connection {
     this.grant = undefined;
     this.creds = undefined;
     this.context = {};
+    this.dropRequests();
+    const waiting = this.waitingRoster;
+    this.waitingRoster = [];
+    for (const req of waiting) this.later(() => req.error?.({ message: 'the connection did not open' }));
+  }
+
+  /** Requests of a link that went away get no answer: tell their callers. */
+  private dropRequests(): void {
+    for (const [id, r] of this.requests) {
+      clearTimeout(r.timer);
+      this.requests.delete(id);
+      r.done({ name: 'iq', attrs: { type: 'error' }, children: [] });
+    }
+  }
+
+  private report(report: SendReport): void {
+    for (const listener of [...this.reporters]) {
+      this.later(() => listener(report));
+    }
   }
 
   /** The end for good: the error first, when there is one, then onClosed. */
@@ -277,10 +414,14 @@ export class Connection {
     this.context.jid = `${creds.username}@${grant.domain}`;
     this.emit('onSocketConnected');
     this.emit('onOpened');
+    const waiting = this.waitingRoster;
+    this.waitingRoster = [];
+    for (const req of waiting) this.getRoster(req);
   }
 
   private onLost(reason: 'conflict' | 'dropped', detail?: string): void {
     this.link = undefined;
+    this.dropRequests();
     if (reason === 'conflict') {
       this.finish({ type: statusCode.serverError, message: 'offline by multi login' });
       return;
@@ -310,10 +451,39 @@ export class Connection {
   }
 
   private onStanza(node: XmlNode): void {
+    if (node.name === 'iq') {
+      const id = node.attrs.id ?? '';
+      const r = this.requests.get(id);
+      if (r && (node.attrs.type === 'result' || node.attrs.type === 'error')) {
+        clearTimeout(r.timer);
+        this.requests.delete(id);
+        r.done(node);
+      } else if (node.attrs.type === 'set' && child(node, 'query', NS_ROSTER)) {
+        this.emit('onRoster', readRoster(node));
+      }
+      return;
+    }
     const incoming = readIncoming(node, bareOf(this.context.jid ?? ''));
     if (!incoming) return;
-    if (incoming.kind === 'presence') this.emit('onPresence', incoming.presence);
-    else this.emit('onTextMessage', incoming.message);
+    switch (incoming.kind) {
+      case 'presence':
+        this.emit('onPresence', incoming.presence);
+        return;
+      case 'receipt':
+        this.report({ type: 'read', id: incoming.id, from: incoming.from });
+        return;
+      case 'error': {
+        const id = incoming.message.id;
+        // A bounce of one of our receipts (an unknown or gone peer) is no news for the user, and
+        // answering it would start two clients acknowledging each other's errors for ever.
+        if (id && this.receiptIds.has(id)) return;
+        if (id && this.sentIds.has(id)) this.report({ type: 'failed', id, reason: 'bounced' });
+        this.emit('onTextMessage', incoming.message);
+        return;
+      }
+      case 'message':
+        this.emit(incoming.callback, incoming.message);
+    }
   }
 
   // Delivery: callbacks run later, one at a time, in the order they were raised.

@@ -1,17 +1,23 @@
 /**
- * The IM client library, as the app reaches it through `$im`. The chat adds its message builder
- * and face tables here beside the connection.
+ * The IM client library, as the app reaches it through `$im`: the configuration, the status
+ * codes, the one connection, the message builder with its kinds, and the face tables.
  */
 import { appConfig } from '@/app.config';
 import { config, statusCode } from './config.ts';
 import { Connection } from './connection.ts';
+import { Emoji, EmojiObj } from './emoji.ts';
 import { passwordGrant } from './grant.ts';
+import { message, msgType } from './message.ts';
 import { websocketTransport } from './websocketTransport.ts';
 
 export { config, statusCode, SOCKET_ERROR } from './config.ts';
 export type { ImConfig } from './config.ts';
 export { Connection, RESOURCE, uniqueId, wsAddress } from './connection.ts';
 export type { ConnectionContext, ConnectionSetup } from './connection.ts';
+export { message, msgType, isMessageKind, OutgoingMessage } from './message.ts';
+export type { BuildKind, MediaFields, MessageFields, MessageKind } from './message.ts';
+export { Emoji, EmojiObj, DELETE_CODE, FACE_PATH, splitFaces, hasFace } from './emoji.ts';
+export type { FaceTable, TextPart } from './emoji.ts';
 export type * from './types.ts';
 
 /** The app's one connection, with the configured reconnect rules. */
@@ -24,7 +30,7 @@ export const conn = new Connection({
   connectTimeout: appConfig.networkTimeout.connectSocket,
 });
 
-const im = { config, statusCode, conn };
+const im = { config, statusCode, conn, message, msgType, Emoji, EmojiObj };
 
 export type Im = typeof im;
 export default im;

@@ -15,19 +15,63 @@ export interface OpenOptions {
 /** An incoming chat message as the callbacks receive it. */
 export interface IncomingMessage {
   id: string;
-  /** The sender's IM user name. */
+  /** The sender's IM user name, as the service stamped it on the stanza. */
   from: string;
   /** The receiver's IM user name. */
   to: string;
   /** "chat" for a one-to-one message, "error" when the service bounced one of ours. */
   type: string;
-  /** The text of a text message. */
+  /**
+   * The text of a text or face message (face codes inline); on a media message the text the
+   * sender put beside it for clients that cannot show the media (usually its address).
+   */
   data: string;
   /** On an error message: what went wrong, for the user. */
   errorText?: string;
   /** When the service held it while the user was away (Unix milliseconds). */
   delay?: number;
+  /** Picture, voice, video or file: the address of the media. */
+  url?: string;
+  /** The file's own name, as the sender gave it. */
+  filename?: string;
+  /** The media type, e.g. "image/png". */
+  mediaType?: string;
+  /** Pixels of a picture or video. */
+  width?: number;
+  height?: number;
+  /** Seconds of a voice or video message. */
+  length?: number;
+  /** Bytes of the file. */
+  fileSize?: number;
+  /** The command of a command message. */
+  action?: string;
 }
+
+/** One entry of the user's roster. */
+export interface RosterEntry {
+  /** The contact's IM user name: the local part of its bare address, never the nickname. */
+  name: string;
+  /** The contact's bare address. */
+  jid: string;
+  /** "none", "to", "from", "both" (and "remove" in a roster push). */
+  subscription: string;
+  /** "subscribe" while a request of the user is pending. */
+  ask?: string;
+}
+
+export interface RosterRequest {
+  success?: (roster: RosterEntry[]) => void;
+  error?: (error: { message: string }) => void;
+}
+
+/**
+ * What became of a sent message, for whoever keeps the history: taken by the service, failed
+ * (not online, refused, unacknowledged, or bounced after it had been taken), or read by the peer.
+ */
+export type SendReport =
+  | { type: 'sent'; id: string }
+  | { type: 'failed'; id: string; reason: string }
+  | { type: 'read'; id: string; from: string };
 
 /** A presence change of a contact. */
 export interface PresenceRecord {
@@ -66,23 +110,36 @@ export interface ConnectionCallbacks {
   onFileMessage?: (message: IncomingMessage) => void;
   onCmdMessage?: (message: IncomingMessage) => void;
   onInviteMessage?: (message: IncomingMessage) => void;
-  onRoster?: (roster: unknown) => void;
+  onRoster?: (roster: RosterEntry[]) => void;
 }
 
-/** What `send` takes: a built message's body. */
+/** What `send` takes: a built message's body (see `message`). */
 export interface SendBody {
   id: string;
-  /** "read": a read receipt for the message `ackId`; "chat": a text message. */
-  type: 'read' | 'chat';
+  /** "read": a read receipt for the message `ackId`; else the message kind. */
+  type: 'read' | 'txt' | 'emoji' | 'img' | 'audio' | 'video' | 'file' | 'cmd';
   /** The receiver's IM user name. */
   to: string;
+  /** The sender's IM user name (the service stamps the real one). */
+  from?: string;
+  chatType?: string;
   /** The message that was read (type "read"). */
   ackId?: string;
-  /** The text (type "chat"). */
+  /** The text (text and face messages). */
   msg?: string;
-  /** Called once the service has taken the message. */
+  /** Media: address, file name, type (extension), seconds, pixels, bytes. */
+  url?: string;
+  filename?: string;
+  filetype?: string;
+  length?: number;
+  width?: number;
+  height?: number;
+  fileSize?: number;
+  /** The command of a command message. */
+  action?: string;
+  /** Called once the service has taken the message, with its id. */
   success?: (id: string) => void;
-  /** Called when it could not be sent or the service refused it. */
+  /** Called when it could not be sent or the service refused it, with its id. */
   fail?: (id: string) => void;
 }
 

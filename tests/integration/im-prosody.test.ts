@@ -137,7 +137,7 @@ describe.skipIf(!installed)('the IM connection against Prosody', () => {
     const outcome: string[] = [];
     li.c.send({
       id: li.c.getUniqueId(),
-      type: 'chat',
+      type: 'txt',
       to: WANG,
       msg: '老师好 <&>',
       success: () => outcome.push('text sent'),
@@ -191,7 +191,7 @@ describe.skipIf(!installed)('the IM connection against Prosody', () => {
     const sent = await new Promise<boolean>((done) =>
       a.c.send({
         id: a.c.getUniqueId(),
-        type: 'chat',
+        type: 'txt',
         to: WANG,
         msg: 'still here',
         success: () => done(true),

@@ -30,12 +30,16 @@ describe('reading incoming stanzas', () => {
     ['the own presence echoed back', el('presence', { from: OWN + '/qiltara' })],
     ['a presence without sender', el('presence', {})],
     [
-      'a chat marker without text',
+      'a chat state without text',
       el(
         'message',
         { from: PEER, type: 'chat' },
-        el('displayed', { xmlns: 'urn:xmpp:chat-markers:0', id: 'x' }),
+        el('active', { xmlns: 'http://jabber.org/protocol/chatstates' }),
       ),
+    ],
+    [
+      'a marker naming no message',
+      el('message', { from: PEER, type: 'chat' }, el('displayed', { xmlns: 'urn:xmpp:chat-markers:0' })),
     ],
     ['a group message', el('message', { from: PEER, type: 'groupchat' }, el('body', {}, 'hi'))],
     ['a headline', el('message', { from: PEER, type: 'headline' }, el('body', {}, 'hi'))],
@@ -52,7 +56,8 @@ describe('reading incoming stanzas', () => {
       el('delay', { xmlns: 'urn:xmpp:delay', stamp: '2027-01-01T00:00:00Z' }),
     );
     expect(readIncoming(node, OWN)).toEqual({
-      kind: 'text',
+      kind: 'message',
+      callback: 'onTextMessage',
       message: {
         id: 'm1',
         from: '13800001111',
@@ -88,7 +93,7 @@ describe('reading incoming stanzas', () => {
   ])('should read a bounced message as an error message showing %s', (_c, error, errorText) => {
     const node = el('message', { from: PEER, id: 'm2', type: 'error' }, ...(error ? [error] : []));
     expect(readIncoming(node, OWN)).toEqual({
-      kind: 'text',
+      kind: 'error',
       message: { id: 'm2', from: '13800001111', to: '', type: 'error', data: '', errorText },
     });
   });
@@ -96,7 +101,7 @@ describe('reading incoming stanzas', () => {
 
 describe('building outgoing stanzas', () => {
   it('should build a text message that asks to be marked read', () => {
-    expect(buildOutgoing({ id: 'a1', type: 'chat', to: '13800001111', msg: '好' }, 'im.test')).toEqual(
+    expect(buildOutgoing({ id: 'a1', type: 'txt', to: '13800001111', msg: '好' }, 'im.test')).toEqual(
       el(
         'message',
         { to: '13800001111@im.test', id: 'a1', type: 'chat' },
@@ -112,14 +117,14 @@ describe('building outgoing stanzas', () => {
     ['no receiver', { to: '' }],
     ['no id', { id: '' }],
     ['a receipt without the message read', { ackId: undefined }],
-    ['an unknown type', { type: 'img' as never }],
+    ['an unknown type', { type: 'sticker' as never }],
   ])('should refuse %s', (_c, change) => {
     const body = { id: 'r1', type: 'read', to: '13800001111', ackId: 'm1', ...change } as SendBody;
     expect(() => buildOutgoing(body, 'im.test')).toThrow();
   });
 
   it('should refuse a text message without its text', () => {
-    expect(() => buildOutgoing({ id: 'a1', type: 'chat', to: '13800001111' }, 'im.test')).toThrow();
+    expect(() => buildOutgoing({ id: 'a1', type: 'txt', to: '13800001111' }, 'im.test')).toThrow();
   });
 });
 
