@@ -80,6 +80,17 @@ describe('assessment tab', () => {
   });
 
   it.each([
+    ['no code', [], '我要测评'],
+    ['a first code finished', [code('A', 1), code('B', 2)], '查看报告'],
+    ['a first code finished, as text', [code('A', '1')], '查看报告'],
+    ['a first code open, a second finished', [code('A', 2), code('B', 1)], '我要测评'],
+    ['a first code of another state', [code('A', 3)], '我要测评'],
+  ])('a product with %s should read %s', async (_what, list, label) => {
+    const t = await openTab({ 1: list, 2: list, 3: list, 4: list });
+    expect(labels(t)).toEqual([label, label, label, label]);
+  });
+
+  it.each([
     ['no code, product 1', 1, [], 'pay', { proSystem: '1' }],
     ['no code, product 2 (the VIP package)', 2, [], 'pay', { proSystem: '6' }],
     ['no code, product 3', 3, [], 'pay', { proSystem: '3' }],

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   bindCodeList,
   bindCodeUrl,
+  reportAddress,
   routeAssessment,
   tabPackages,
   type AssessmentTarget,
@@ -77,5 +78,29 @@ describe('bindCodeList', () => {
 
   it('should build the lookup path of a product', () => {
     expect(bindCodeUrl(2)).toBe('/api/question/bindCodeInfoBySystem?proSystem=2');
+  });
+});
+
+describe('reportAddress', () => {
+  const q = { proSystem: '1', vipCode: 'A', token: 't', userId: '7' };
+  it.each([
+    [
+      'https://report.qiltara.cn',
+      'https://report.qiltara.cn/station/transfer?proSystem=1&vipCode=A&token=t&userId=7',
+    ],
+    [
+      'https://report.qiltara.cn/base/',
+      'https://report.qiltara.cn/base/station/transfer?proSystem=1&vipCode=A&token=t&userId=7',
+    ],
+    [
+      'http://127.0.0.1:5181',
+      'http://127.0.0.1:5181/station/transfer?proSystem=1&vipCode=A&token=t&userId=7',
+    ],
+    // The token never goes to a plain-http host elsewhere, nor anywhere a relative base would lead.
+    ['http://report.qiltara.cn', ''],
+    ['/report', ''],
+    ['javascript:alert(1)//', ''],
+  ])('on the base %j should be %j', (base, address) => {
+    expect(reportAddress(base, q)).toBe(address);
   });
 });
