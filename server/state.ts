@@ -31,7 +31,31 @@ export interface CrmAccount {
   name: string;
 }
 
-/** One advisory workflow of a student, as the advisory service lists it. */
+/** One step of an advisory workflow, with the fields the service sends for it. */
+export interface ServiceStep {
+  serviceStepId: string;
+  /** The step's own node instance ("" once the service has closed it). */
+  nodeInstanceId: string;
+  serviceName: string;
+  /** 0 not started, 1 in progress, 2 done (other values: states of the service's own); as stored, number or text. */
+  stepStatus: number | string;
+  /** "2" once the adviser has released the step to the student. */
+  siAgree: string;
+  /** "1" lets the student act on the step without an attachment. */
+  myApproval: string;
+  /** The stored name of the step's attachment; null or "" when it has none. */
+  fileName: string | null;
+  solutionIndexId: string | null;
+  /** The student's last answer: "2" agreed, "3" a question. */
+  stuAgree: string | null;
+  /** The student's last question. */
+  stuRemarks: string | null;
+}
+
+/**
+ * One advisory workflow of a student: the row the me tab lists and, under it, the steps the
+ * service steps page shows.
+ */
 export interface AdvisoryWorkflow {
   name: string;
   nodeInstanceId: string;
@@ -39,6 +63,12 @@ export interface AdvisoryWorkflow {
   /** The adviser in charge. */
   teacherName: string;
   createTime: string;
+  studentName: string;
+  /** The province the service plans for; the plan pages choose their kind of plan by it. */
+  studentProvinceName: string;
+  /** Position of the current step, from 0; past the end once every step is done. */
+  currentNode: number;
+  steps: ServiceStep[];
 }
 
 interface Session {
@@ -103,13 +133,14 @@ export class Store {
   orders = new Map<number, Record<string, unknown>[]>();
   /** Answers given (questionnaires, tests), per userId, by the question set's id. */
   answers = new Map<number, Map<string, unknown>>();
-  /** Workflows started (applications, requests to an adviser), per userId, oldest first. */
-  workflows = new Map<number, Record<string, unknown>[]>();
   /**
-   * The advisory service's workflows of each student, by advisory login name, in the service's
-   * order; the me tab lists them and the service steps pages open them.
+   * The advisory service's workflows of each student, with their steps, by advisory login name,
+   * in the service's order: the one store of workflows. The me tab lists them, the service steps
+   * page opens them, agreements and questions change their steps.
    */
   advisoryWorkflows = new Map<string, AdvisoryWorkflow[]>();
+  /** Download links of attachments handed out, by the link's token: the stored file name and expiry. */
+  attachmentLinks = new Map<string, { fileName: string; expires: number }>();
   /** The test-only switches (server/routes/testSwitches.ts), by main-API token. */
   testSwitches = {
     expireNext: new Set<string>(),

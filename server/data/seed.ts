@@ -1,8 +1,8 @@
 import type { ServerOptions } from '../context.ts';
-import type { AdvisoryWorkflow, Store } from '../state.ts';
+import type { Store } from '../state.ts';
 import { sampleCodes } from './codes.ts';
 import { majors } from './majors.ts';
-import { workflowsOf } from './workflows.ts';
+import { sampleWorkflows } from './workflows.ts';
 
 /** Fills a new store with the sample accounts. */
 export function seed(store: Store, options: ServerOptions): void {
@@ -56,12 +56,7 @@ export function seed(store: Store, options: ServerOptions): void {
   store.crmAccounts.set('13912345678', { loginName: '13912345678', password: 'qiltara123', name: '李明' });
   store.crmAccounts.set('13800001111', { loginName: '13800001111', password: 'qiltara123', name: '王芳' });
   store.crmAccounts.set('13700002222', { loginName: '13700002222', password: 'qiltara123', name: '赵子涵' });
-  const workflows: Array<[string, AdvisoryWorkflow[]]> = [
-    ['13912345678', workflowsOf(1, 2)],
-    ['13800001111', []],
-    ['13700002222', workflowsOf(3, 12)],
-  ];
-  for (const [loginName, rows] of workflows) store.advisoryWorkflows.set(loginName, rows);
+  for (const [loginName, rows] of sampleWorkflows()) store.advisoryWorkflows.set(loginName, rows);
   // An advisory-only account: its name is not a mobile number.
   store.crmAccounts.set('guwen_zhang', { loginName: 'guwen_zhang', password: 'qiltara123', name: '张老师' });
   // Nothing in the app follows a major, so the followed majors are sample data: 赵子涵 follows 25

@@ -45,7 +45,16 @@ const routes: RouteModule = ({ crm }, { store }) => {
     const account = store.crmUserOf(c.req.header('x-auth-token'));
     if (!account) return fail(c, 401, '认证失败，无法访问系统资源');
     const b = await body(c);
-    const rows = store.advisoryWorkflows.get(account.loginName) ?? [];
+    // The list rows only; the steps are the steps page's to ask for.
+    const rows = (store.advisoryWorkflows.get(account.loginName) ?? []).map(
+      ({ name, nodeInstanceId, formId, teacherName, createTime }) => ({
+        name,
+        nodeInstanceId,
+        formId,
+        teacherName,
+        createTime,
+      }),
+    );
     return ok(c, crmPage(rows, positive(b.currentPage, 1), positive(b.pageSize, 10)), {
       message: '查询成功',
     });

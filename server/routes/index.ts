@@ -2,7 +2,8 @@
 // - main API /api/<Area>/*: `<area>.ts` here (user.ts for /api/User/*, common.ts for the
 //   dictionaries and areas); an area with several page families gets a folder whose index.ts
 //   lists its modules (university/ for /api/University/*: add a file there and list it).
-// - advisory service: crm.ts; report server and IM HTTP side: report.ts, im.ts.
+// - advisory service: crm.ts (sign-in, workflow list), crmSteps.ts (steps, answers, attachments);
+//   report server and IM HTTP side: report.ts, im.ts.
 // - generated pictures and files: pictures.ts. Test-only switches: testSwitches.ts.
 // Register the module in `routeModules` below. Read required parameters with `need` from
 // ../params.ts (a missing or malformed one answers code 500 with a message), and keep every
@@ -17,6 +18,7 @@ import common from './common.ts';
 import university from './university/index.ts';
 import pictures from './pictures.ts';
 import crm from './crm.ts';
+import crmSteps from './crmSteps.ts';
 import im from './im.ts';
 import website from './website.ts';
 import question from './question.ts';
@@ -33,6 +35,7 @@ export const routeModules: RouteModule[] = [
   university,
   pictures,
   crm,
+  crmSteps,
   im,
   website,
   question,

@@ -78,3 +78,26 @@ export const category = (name: string, majorlist: unknown[]) => ({
   classifyinfo: { mclassifyName: name },
   majorlist,
 });
+
+/** One step of an advisory workflow, as the advisory service sends it (not started, no material). */
+export const serviceStep = (serviceStepId: number | string, over: Record<string, unknown> = {}) => ({
+  serviceStepId,
+  nodeInstanceId: `n-${serviceStepId}`,
+  serviceName: `步骤${serviceStepId}`,
+  stepStatus: 0,
+  siAgree: '1',
+  myApproval: '0',
+  fileName: null,
+  solutionIndexId: null,
+  ...over,
+});
+
+/** The steps reply's `data` of one workflow. */
+export const serviceFlow = (steps: unknown[], over: Record<string, unknown> = {}) => ({
+  studentName: '李明',
+  teacherName: '张老师',
+  studentProvinceName: '湖北省',
+  currentNode: 1,
+  serviceStepVoList: steps,
+  ...over,
+});

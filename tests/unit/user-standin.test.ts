@@ -133,7 +133,7 @@ describe('stand-in advisory workflows', () => {
   type Page = { rows: Array<Record<string, unknown>>; total: number };
 
   it.each([
-    ['13912345678', 2],
+    ['13912345678', 5],
     ['13800001111', 0],
     ['13700002222', 10],
   ])('should list the first page of %s’s workflows (%i rows)', async (loginName, shown) => {
