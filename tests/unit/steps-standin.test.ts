@@ -1,24 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { buildQuery } from '@/runtime/query';
 import { createStandIn } from '../../server/app.ts';
+import type { ServiceStep as Step } from '../../server/state.ts';
 
 interface Envelope<T = unknown> {
   code: number;
   message: string;
   data: T;
-}
-
-interface Step {
-  serviceStepId: string;
-  nodeInstanceId: string;
-  serviceName: string;
-  stepStatus: number | string;
-  siAgree: string;
-  myApproval: string;
-  fileName: string | null;
-  solutionIndexId: string | null;
-  stuAgree: string | null;
-  stuRemarks: string | null;
 }
 
 interface Flow {
