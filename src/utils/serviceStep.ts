@@ -95,7 +95,7 @@ export function mayAnswer(s: ServiceStepVo): boolean {
  * its own type), so "方案.v2.pdf" and "plan.PDF" are documents.
  */
 export function attachmentType(fileName: string): string {
-  return fileName.slice(fileName.indexOf('.') + 1).toLowerCase();
+  return fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase();
 }
 
 export const isDocument = (fileName: string): boolean => DOCUMENT_TYPES.has(attachmentType(fileName));
