@@ -40,8 +40,10 @@ describe('app shell in the browser', () => {
     const app = await openApp();
     const { page } = app;
     await waitForRoute(page, 'pages/index/index');
-    // The server never answers: only the 60 s time-out would lift the mask.
-    await page.route('**/api/University/GetMajorClassifWebList*', () => {});
+    // The server never answers: only the 60 s time-out would lift the mask. Every main-API request
+    // hangs, since the indicator is not counted: the home tab's own launch requests ending would
+    // otherwise hide it, depending on which request was sent first.
+    await page.route('**/main/api/**', () => {});
     await page.goto(baseUrl() + '/?hung#/pages/university/major-search');
     await waitForRoute(page, 'pages/university/major-search');
     await page.locator('[data-notice="loading"].rt-loading--mask').waitFor();
