@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeHttp, mountPage, type TestApp } from '../helpers/runtime.ts';
 import type { RecordedRequest } from '../helpers/fakeHttp.ts';
-import { institution, solutionSummary, studentInformation } from '../helpers/fixtures.ts';
+import { institution, serviceStep, solutionSummary, studentInformation } from '../helpers/fixtures.ts';
 import { notices } from '@/runtime/notices';
 import { PROFILE_ROWS } from '@/utils/solution';
 import { runtime } from '@/runtime/runtime';
@@ -35,16 +35,7 @@ function planServer(rows: unknown[], path = SH_LIST) {
   return http;
 }
 
-const STEP = {
-  serviceStepId: 71002,
-  nodeInstanceId: '202609010201',
-  serviceName: '上海市志愿方案',
-  stepStatus: 2,
-  siAgree: '2',
-  myApproval: '1',
-  fileName: null,
-  solutionIndexId: '3101',
-};
+const STEP = serviceStep(71002, { stepStatus: 2, siAgree: '2', myApproval: '1', solutionIndexId: '3101' });
 
 function openList(http: FakeHttp, query: Record<string, string> = {}) {
   return mountPage(
@@ -491,7 +482,7 @@ describe('service rating page', () => {
 
   it('should show the five questions over the background, and send 1 for every untouched one', async () => {
     const t = await openRating();
-    expect(t.q<HTMLImageElement>('.evaluate__bg')!.getAttribute('src')).toBe('/static/crm_evaluation_bg.png');
+    expect(t.q('.evaluate__bg')!.getAttribute('src')).toBe('/static/crm_evaluation_bg.png');
     expect(t.texts('.evaluate__text')).toEqual([
       '1.请您为的规划师的专业度打分',
       '2.请您为的规划师的沟通频率打分',

@@ -99,6 +99,9 @@ export const serviceFlow = (steps: unknown[], over: Record<string, unknown> = {}
   studentProvinceName: '湖北省',
   currentNode: 1,
   serviceStepVoList: steps,
+  ...over,
+});
+
 /** One plan of a step's plan list, as the advisory service lists it. */
 export const solutionSummary = (solutionIndexId: number | string, over: Record<string, unknown> = {}) => ({
   solutionIndexId,
