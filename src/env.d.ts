@@ -19,6 +19,7 @@ declare global {
     readonly VITE_IM_PASSWORD?: string;
     readonly VITE_HOTLINE?: string;
     readonly VITE_SIGNIN_BACKGROUND?: string;
+    readonly VITE_MACAO_PROVINCE_ID?: string;
   }
 }
 

@@ -24,6 +24,12 @@ function websocket(value: string | undefined, fallback: string): string {
   return absolute(v, fallback).replace(/^http/i, 'ws') + (v.endsWith('/') ? '/' : '');
 }
 
+/** A whole-number id setting; anything else gives the fallback. */
+function id(value: string | undefined, fallback: number): number {
+  const v = (value ?? '').trim();
+  return /^\d+$/.test(v) ? Number(v) : fallback;
+}
+
 export const settings = {
   mainApiBase: absolute(env.VITE_MAIN_API_BASE, '/main'),
   crmApiBase: absolute(env.VITE_CRM_API_BASE, '/crm'),
@@ -38,6 +44,8 @@ export const settings = {
   imPassword: String(env.VITE_IM_PASSWORD ?? ''),
   hotline: env.VITE_HOTLINE ?? '',
   signInBackground: env.VITE_SIGNIN_BACKGROUND ? absolute(env.VITE_SIGNIN_BACKGROUND, '') : '',
+  /** The province id the main API files Macao's universities under (Hong Kong's is 32). */
+  macaoProvinceId: id(env.VITE_MACAO_PROVINCE_ID, 33),
 } as const;
 
 export type Settings = typeof settings;

@@ -500,7 +500,41 @@ const seeds: Seed[] = [
     2,
     '1,3',
   ],
+  // Hong Kong and Macao universities enrolling mainland students, after the mainland ones.
+  ['香港中文大学', 'The Chinese University of Hong Kong', 810000, '香港', '香港特别行政区', 1, 1963, '', 1, 1, '1,2'],
+  ['香港理工大学', 'The Hong Kong Polytechnic University', 810000, '香港', '香港特别行政区', 2, 1937, '', 1, 1, '1'],
+  ['香港城市大学', 'City University of Hong Kong', 810000, '香港', '香港特别行政区', 2, 1984, '', 1, 1, '1'],
+  ['香港浸会大学', 'Hong Kong Baptist University', 810000, '香港', '香港特别行政区', 1, 1956, '', 1, 1, '1,2'],
+  ['岭南大学', 'Lingnan University', 810000, '香港', '香港特别行政区', 1, 1967, '', 1, 1, '1,2'],
+  ['香港教育大学', 'The Education University of Hong Kong', 810000, '香港', '香港特别行政区', 3, 1994, '', 1, 1, '1,2'],
+  [
+    '香港都会大学（原香港公开大学）',
+    'Hong Kong Metropolitan University',
+    810000,
+    '香港',
+    '香港特别行政区',
+    1,
+    1989,
+    '',
+    2,
+    1,
+    '1,2',
+  ],
+  ['澳门理工大学', 'Macao Polytechnic University', 820000, '澳门', '澳门特别行政区', 2, 1991, '', 1, 1, '1,2'],
+  ['澳门城市大学', 'City University of Macau', 820000, '澳门', '澳门特别行政区', 1, 1981, '', 2, 1, '1,2'],
+  ['澳门旅游大学', 'Macao University of Tourism', 820000, '澳门', '澳门特别行政区', 5, 1995, '', 1, 1, '1,2'],
+  ['圣若瑟大学', 'University of Saint Joseph', 820000, '澳门', '澳门特别行政区', 1, 1996, '', 2, 1, '1,2'],
 ];
+
+/**
+ * The planning pages ask by the main API's own region numbers (32 Hong Kong, 33 Macao), not by
+ * area code. Its count is every degree-granting institution of the region, of which the
+ * catalogue lists only those that enrol mainland students, so `total` exceeds the rows.
+ */
+export const planningRegions: Record<string, { areaId: number; institutions: number }> = {
+  '32': { areaId: 810000, institutions: 22 },
+  '33': { areaId: 820000, institutions: 10 },
+};
 
 const centralMinistries = new Set(['工业和信息化部', '中国科学院', '国家民委', '国家体育总局']);
 

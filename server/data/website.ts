@@ -97,6 +97,126 @@ const expertRows: Array<Omit<ExpertRow, 'ctId' | 'ctPhoto' | 'ctSort'>> = [
     ctDescribe: '讲授专业与职业发展课程，帮助考生了解热门专业的培养方向与就业前景。',
     areaId: 510000,
   },
+  {
+    ctName: '孙立新',
+    ctPosition: '高考志愿规划师',
+    ctDescribe: '十年志愿填报咨询经验，擅长分数段定位与冲稳保方案设计。',
+    areaId: 420000,
+  },
+  {
+    ctName: '周雅琴',
+    ctPosition: '生涯教育讲师',
+    ctDescribe: '在多所高中开设生涯规划课程，帮助学生发现兴趣与职业方向。',
+    areaId: 420000,
+  },
+  {
+    ctName: '吴海涛',
+    ctPosition: '理工科专业顾问',
+    ctDescribe: '毕业于华中科技大学，熟悉工科各专业的课程设置与就业去向。',
+    areaId: 420000,
+  },
+  {
+    ctName: '郑婉如',
+    ctPosition: '医学类专业顾问',
+    ctDescribe: '曾任医学院招生办老师，熟悉医学类专业的报考要求与培养年限。',
+    areaId: 420000,
+  },
+  {
+    ctName: '冯振宇',
+    ctPosition: '军校与公安院校报考顾问',
+    ctDescribe: '熟悉提前批军队院校、公安院校的政审、体检与面试流程。',
+    areaId: 110000,
+  },
+  {
+    ctName: '何静怡',
+    ctPosition: '师范类专业顾问',
+    ctDescribe: '长期关注公费师范生政策，擅长师范院校的报考与就业指导。',
+    areaId: 110000,
+  },
+  {
+    ctName: '许明辉',
+    ctPosition: '高校招生政策研究员',
+    ctDescribe: '跟踪全国高校招生章程变化，解读各省录取规则与批次设置。',
+    areaId: 110000,
+  },
+  {
+    ctName: '邓思远',
+    ctPosition: '强基计划辅导老师',
+    ctDescribe: '辅导学生参加强基计划与综合评价考核，熟悉各校测试形式。',
+    areaId: 310000,
+  },
+  {
+    ctName: '曹文静',
+    ctPosition: '新高考选科顾问',
+    ctDescribe: '熟悉"3+3"选科模式，帮助考生平衡学科优势与专业要求。',
+    areaId: 310000,
+  },
+  {
+    ctName: '彭建军',
+    ctPosition: '艺术类报考顾问',
+    ctDescribe: '熟悉艺术类专业统考与校考安排，擅长美术、音乐类志愿规划。',
+    areaId: 310000,
+  },
+  {
+    ctName: '谢丽华',
+    ctPosition: '财经类专业顾问',
+    ctDescribe: '曾在银行从业多年，熟悉经济、金融、会计等专业的发展前景。',
+    areaId: 330000,
+  },
+  {
+    ctName: '韩子健',
+    ctPosition: '计算机类专业顾问',
+    ctDescribe: '互联网企业技术负责人，了解计算机与人工智能专业的就业需求。',
+    areaId: 330000,
+  },
+  {
+    ctName: '唐慧敏',
+    ctPosition: '中外合作办学顾问',
+    ctDescribe: '熟悉中外合作办学项目的学费、学制与学位认证。',
+    areaId: 320000,
+  },
+  {
+    ctName: '蒋文涛',
+    ctPosition: '高职院校报考顾问',
+    ctDescribe: '熟悉高职专科院校的专业布局与单招、提前招生政策。',
+    areaId: 320000,
+  },
+  {
+    ctName: '罗晓峰',
+    ctPosition: '港澳升学顾问',
+    ctDescribe: '协助内地考生申请香港、澳门高校，熟悉面试与奖学金申请。',
+    areaId: 440000,
+  },
+  {
+    ctName: '宋佳宁',
+    ctPosition: '语言类专业顾问',
+    ctDescribe: '外语学院毕业，熟悉小语种专业的报考要求与升学路径。',
+    areaId: 440000,
+  },
+  {
+    ctName: '梁国华',
+    ctPosition: '农林类专业顾问',
+    ctDescribe: '熟悉农林院校的优势学科与定向培养政策。',
+    areaId: 510000,
+  },
+  {
+    ctName: '董雪梅',
+    ctPosition: '心理咨询师',
+    ctDescribe: '关注考生考前焦虑与家庭沟通，帮助考生以平和心态应考。',
+    areaId: 510000,
+  },
+  {
+    ctName: '范志远',
+    ctPosition: '复读生规划顾问',
+    ctDescribe: '为复读考生制定学习计划与志愿方案，熟悉往届生报考政策。',
+    areaId: 610000,
+  },
+  {
+    ctName: '袁春燕',
+    ctPosition: '体育类报考顾问',
+    ctDescribe: '熟悉体育类专业统考项目与评分标准，指导体育特长生报考。',
+    areaId: 610000,
+  },
 ];
 
 export const experts: ExpertRow[] = expertRows.map((e, i) => ({
@@ -160,6 +280,11 @@ const knowledge: Array<[title: string, body: string]> = [
 
 const contests: Array<[title: string, body: string]> = [
   ['2027年全国中学生数学奥林匹克竞赛报名通知', '<p>本届竞赛初赛将于九月举行，请各校组织学生按时报名。</p>'],
+  [
+    '2027年全国青少年信息学奥林匹克联赛赛程公布',
+    '<p>本届联赛分为第一轮认证与第二轮认证两个阶段。</p><p>第一轮认证为笔试，于九月中旬在各省考点同时进行；第二轮认证为上机编程，于十月下旬举行。' +
+      '获得省级一等奖的选手可参加省队选拔，优秀选手将代表本省参加全国决赛。请各校于八月底前完成报名信息的核对与上报。</p>',
+  ],
   ['全国青少年科技创新大赛省级选拔赛结果公示', '<p>经专家评审，现将获奖名单予以公示，公示期为七天。</p>'],
   // The old site let editors paste markup as it came; the detail page must not run any of it.
   [

@@ -4,6 +4,7 @@ import { fail, ok, okList, page, q, qInt } from '../../envelope.ts';
 import { need } from '../../params.ts';
 import {
   offersMajor,
+  planningRegions,
   universityClassifies,
   universityLabels,
   universityProperties,
@@ -49,7 +50,11 @@ const routes: RouteModule = ({ main }, ctx) => {
   const { store } = ctx;
 
   main.post('/api/University/GetUniversityList', (c) => {
-    const rows = store.universities.filter(matches(c));
+    const region = planningRegions[q(c, 'usProvinceid')];
+    const rows = region
+      ? store.universities.filter((u) => u.usProvinceid === region.areaId)
+      : store.universities.filter(matches(c));
+    const total = region ? Math.max(region.institutions, rows.length) : rows.length;
     // The list is public; a signed-in caller also sees which rows it follows.
     const account = ctx.user(c);
     const follows = account ? store.followsOf(store.universityFollows, account.userId) : undefined;
@@ -62,8 +67,8 @@ const routes: RouteModule = ({ main }, ctx) => {
     return c.json({
       code: 200,
       message: '操作成功',
-      data: { universityList, labellist: universityLabels, total: rows.length },
-      count: rows.length,
+      data: { universityList, labellist: universityLabels, total },
+      count: total,
     });
   });
 
