@@ -20,6 +20,11 @@ export interface ServerContext {
   user(c: Context): Account | undefined;
   /** The reply for a path that needs a sign-in but got none. */
   expired(c: Context): Response;
+  /**
+   * The report server's origin, where the lesson media pages live too; the main API names it in
+   * the absolute addresses it sends. Known once that server listens (`startStandIn` sets it).
+   */
+  origins: { report: string };
 }
 
 /**
@@ -47,5 +52,6 @@ export function makeContext(store: Store, options: ServerOptions): ServerContext
     expired(c) {
       return fail(c, 20101, '登录已过期');
     },
+    origins: { report: 'http://127.0.0.1:5181' },
   };
 }

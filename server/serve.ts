@@ -92,6 +92,7 @@ export async function startStandIn(
     await closeServer(server);
     throw e;
   }
+  standIn.ctx.origins.report = `http://127.0.0.1:${reportServer.port}`;
   const closeHttp = () => Promise.all([closeServer(server), closeServer(reportServer.server)]).then(() => {});
   // The IM service (Prosody behind /im/ws/) runs only where a data folder is given.
   let im: ImService | null = null;
@@ -111,7 +112,7 @@ export async function startStandIn(
     server,
     port,
     url: `http://127.0.0.1:${port}`,
-    reportUrl: `http://127.0.0.1:${reportServer.port}`,
+    reportUrl: standIn.ctx.origins.report,
     im,
     close: async () => {
       await im?.stop();

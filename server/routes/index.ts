@@ -22,6 +22,7 @@ import crmSteps from './crmSteps.ts';
 import im from './im.ts';
 import website from './website.ts';
 import question from './question.ts';
+import course from './course.ts';
 import report from './report.ts';
 
 /** Every group of stand-in paths. The test switches come first: they run before any path. */
@@ -40,4 +41,5 @@ export const routeModules: RouteModule[] = [
   website,
   question,
   report,
+  course,
 ];

@@ -3,10 +3,11 @@ import type { RouteModule } from '../context.ts';
 import { universityLabels } from '../data/universities.ts';
 import { seeded } from '../data/universityDetail.ts';
 import { adverts, articleById, experts } from '../data/website.ts';
+import { courses } from '../data/courses.ts';
 
 // Generated pictures of the main API's file server for the sample records: a logo and a
 // background band per university, a badge per label, the campus album; an advert banner, an
-// expert's portrait, an article's thumbnail.
+// expert's portrait, an article's thumbnail, a course's cover.
 
 const palette = ['#1E5AA8', '#B3261E', '#2E7D32', '#6A1B9A', '#E65100', '#00838F', '#AD1457', '#37474F'];
 
@@ -117,6 +118,19 @@ const routes: RouteModule = ({ main }, { store }) => {
         `<text x="60" y="54" font-size="22" text-anchor="middle" fill="${color}" font-family="sans-serif">${escapeXml(e ? e.ctName.charAt(0) : '')}</text>`,
       120,
       120,
+    );
+  });
+
+  main.get('/img/course/:file', (c) => {
+    const x = courses.find((r) => r.courseId === idOf(c.req.param('file')));
+    const color = palette[(x?.courseId ?? 0) % palette.length];
+    return svg(
+      c,
+      `<rect width="240" height="160" rx="8" fill="${color}"/>` +
+        `<path d="M100 56 L150 80 L100 104 Z" fill="#fff" opacity="0.9"/>` +
+        `<text x="120" y="144" font-size="18" text-anchor="middle" fill="#fff" font-family="sans-serif">${escapeXml(x ? x.courseName.slice(0, 10) : '')}</text>`,
+      240,
+      160,
     );
   });
 

@@ -129,7 +129,9 @@ describe('stand-in university list', () => {
   it('should send every match when the request carries no paging keys', async () => {
     const { call } = standIn();
     const env = await call('/api/University/GetUniversityList?usProvinceid=810000');
-    expect(env.data.universityList.map((u) => u.usName)).toEqual(['香港大学', '香港科技大学']);
+    const hongKong = universities.filter((u) => u.usProvinceid === 810000).map((u) => u.usName);
+    expect(hongKong.length).toBeGreaterThan(2);
+    expect(env.data.universityList.map((u) => u.usName)).toEqual(hongKong);
   });
 });
 

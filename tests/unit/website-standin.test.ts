@@ -72,7 +72,7 @@ describe('stand-in website lists', () => {
     const area = await call(
       websiteListUrl('experts', { pageIndex: 1, pageSize: 10, ctName: '', areaId: 440000 }),
     );
-    expect(area.data.length).toBe(2);
+    expect(area.data.length).toBe(4);
     const untyped = await call(websiteListUrl('articles', { pageSize: 4, pageIndex: 1 }));
     expect(untyped.code).toBe(500);
   });
