@@ -45,7 +45,14 @@ export const courseTypes: CourseTypeRow[] = [
   { ctId: 5, ctName: '艺考专题', ctSort: 5 },
 ];
 
-type CourseSeed = [ctId: number, name: string, hits: number | string, pay: number | string | undefined, grade: string, subject: string];
+type CourseSeed = [
+  ctId: number,
+  name: string,
+  hits: number | string,
+  pay: number | string | undefined,
+  grade: string,
+  subject: string,
+];
 
 const seeds: CourseSeed[] = [
   [1, '高考数学压轴题突破直播课', 12860, '1', '3', '2'],
@@ -66,20 +73,22 @@ const seeds: CourseSeed[] = [
   [4, '大学专业全景图', 11204, '1', '2', '8'],
 ];
 
-export const courses: CourseRow[] = seeds.map(([ctId, courseName, courseHitnum, courseIspay, gradeId, subjectId], i) => {
-  const row: CourseRow = {
-    courseId: i + 1,
-    ctId,
-    courseName,
-    courseSmalpicture: `${IMG_BASE}/course/${i + 1}.svg`,
-    courseHitnum,
-    gradeId,
-    subjectId,
-    courseSort: i + 1,
-  };
-  if (courseIspay !== undefined) row.courseIspay = courseIspay;
-  return row;
-});
+export const courses: CourseRow[] = seeds.map(
+  ([ctId, courseName, courseHitnum, courseIspay, gradeId, subjectId], i) => {
+    const row: CourseRow = {
+      courseId: i + 1,
+      ctId,
+      courseName,
+      courseSmalpicture: `${IMG_BASE}/course/${i + 1}.svg`,
+      courseHitnum,
+      gradeId,
+      subjectId,
+      courseSort: i + 1,
+    };
+    if (courseIspay !== undefined) row.courseIspay = courseIspay;
+    return row;
+  },
+);
 
 /** The course that has no lessons yet. */
 export const COURSE_WITHOUT_LESSONS = 7;

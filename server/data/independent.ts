@@ -38,7 +38,11 @@ function share(total: number, provinceId: number, year: number): number {
   return Math.max(1, Math.round((total / 30) * (0.6 + (((provinceId / 10000) * 7 + year) % 9) / 10)));
 }
 
-export function independentSchools(year: number, provinceId: number, thisYear: number): IndependentSchoolRow[] {
+export function independentSchools(
+  year: number,
+  provinceId: number,
+  thisYear: number,
+): IndependentSchoolRow[] {
   if (year !== thisYear && year !== thisYear - 1) return [];
   if (provinceId === NO_INDEPENDENT_PROVINCE) return [];
   return plans.flatMap(([usName, majors, planned, max, month, day]) => {

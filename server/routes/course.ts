@@ -4,8 +4,7 @@ import { fail, ok, okList, q } from '../envelope.ts';
 import { need } from '../params.ts';
 import { courses, courseTypes, lessons, type LessonRow } from '../data/courses.ts';
 
-const escape = (text: string) =>
-  text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+const escape = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
 /** A lesson as the main API sends it: the media page's address absolute, on the media server. */
 function lessonReply(l: LessonRow, mediaOrigin: string) {
@@ -48,7 +47,9 @@ const routes: RouteModule = ({ main, report }, ctx) => {
 
   main.post('/api/Course/GetCourseLessonList', (c) => {
     const courseId = need.id(c, 'courseId');
-    const rows = lessons.filter((l) => l.courseId === courseId).map((l) => lessonReply(l, ctx.origins.report));
+    const rows = lessons
+      .filter((l) => l.courseId === courseId)
+      .map((l) => lessonReply(l, ctx.origins.report));
     return okList(c, rows, rows.length);
   });
 

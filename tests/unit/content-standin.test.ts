@@ -23,15 +23,27 @@ describe('stand-in independent-enrolment summary', () => {
   it('answers this year for the first area, nothing for another year or the one province without', async () => {
     const { call } = standIn();
     const areas = await call('/api/Areas/GetAreaList', 'GET');
-    const first = areas.data[0].areaId;
+    const first = String(areas.data[0].areaId);
     const now = await call(`/api/University/GetIndependentSchoolList?iyear=${thisYear}&provinceid=${first}`);
     expect(now.data.length).toBeGreaterThan(3);
     expect(Object.keys(now.data[0]).sort()).toEqual(
-      ['usId', 'usIndeendday', 'usIndeendmonth', 'usIndemajornum', 'usIndeplannum', 'usIndeschoolmax', 'usName'].sort(),
+      [
+        'usId',
+        'usIndeendday',
+        'usIndeendmonth',
+        'usIndemajornum',
+        'usIndeplannum',
+        'usIndeschoolmax',
+        'usName',
+      ].sort(),
     );
-    expect((await call(`/api/University/GetIndependentSchoolList?iyear=${thisYear - 5}&provinceid=${first}`)).data).toEqual([]);
+    expect(
+      (await call(`/api/University/GetIndependentSchoolList?iyear=${thisYear - 5}&provinceid=${first}`)).data,
+    ).toEqual([]);
     const empties = await Promise.all(
-      areas.data.map((a) => call(`/api/University/GetIndependentSchoolList?iyear=${thisYear}&provinceid=${String(a.areaId)}`)),
+      areas.data.map((a) =>
+        call(`/api/University/GetIndependentSchoolList?iyear=${thisYear}&provinceid=${String(a.areaId)}`),
+      ),
     );
     expect(empties.filter((r) => r.data.length === 0)).toHaveLength(1);
     expect((await call(`/api/University/GetIndependentSchoolList?iyear=${thisYear}`)).code).toBe(500);
@@ -39,7 +51,8 @@ describe('stand-in independent-enrolment summary', () => {
 
   it('names each row by a catalogue usId', async () => {
     const { call } = standIn();
-    const rows = (await call(`/api/University/GetIndependentSchoolList?iyear=${thisYear}&provinceid=420000`)).data;
+    const rows = (await call(`/api/University/GetIndependentSchoolList?iyear=${thisYear}&provinceid=420000`))
+      .data;
     for (const r of rows) {
       const u = await call<{ usName: string }>(`/api/University/GetUniversityModel?usId=${String(r.usId)}`);
       expect(JSON.stringify(u.data)).toContain(String(r.usName));
@@ -51,14 +64,19 @@ describe('stand-in planning regions', () => {
   it.each([
     ['32', '香港'],
     ['33', '澳门'],
-  ])('usProvinceid %s alone answers that region’s universities with a total above the rows', async (id, city) => {
-    const { call } = standIn();
-    const env = await call<{ universityList: Row[]; total: number }>(`/api/University/GetUniversityList?usProvinceid=${id}`);
-    const rows = env.data.universityList;
-    expect(rows.length).toBeGreaterThan(3);
-    expect(rows.every((u) => u.usCityname === city)).toBe(true);
-    expect(env.data.total).toBeGreaterThan(rows.length);
-  });
+  ])(
+    'usProvinceid %s alone answers that region’s universities with a total above the rows',
+    async (id, city) => {
+      const { call } = standIn();
+      const env = await call<{ universityList: Row[]; total: number }>(
+        `/api/University/GetUniversityList?usProvinceid=${id}`,
+      );
+      const rows = env.data.universityList;
+      expect(rows.length).toBeGreaterThan(3);
+      expect(rows.every((u) => u.usCityname === city)).toBe(true);
+      expect(env.data.total).toBeGreaterThan(rows.length);
+    },
+  );
 
   it('holds one Hong Kong name longer than a card shows', async () => {
     const { call } = standIn();
@@ -72,7 +90,9 @@ describe('stand-in classroom', () => {
     const { call } = standIn();
     const types = (await call('/api/Course/GetCourseType', 'GET')).data;
     expect(types.length).toBeGreaterThanOrEqual(3);
-    const lists = await Promise.all(types.map((t) => call(`/api/Course/GetCourseList?ctId=${String(t.ctId)}`)));
+    const lists = await Promise.all(
+      types.map((t) => call(`/api/Course/GetCourseList?ctId=${String(t.ctId)}`)),
+    );
     expect(lists.filter((l) => l.data.length === 0)).toHaveLength(1);
     const all = lists.flatMap((l) => l.data);
     expect(new Set(all.map((c) => JSON.stringify(c.courseIspay ?? null)))).toEqual(
@@ -131,20 +151,28 @@ describe('stand-in experts', () => {
     expect(all.count).toBe(all.data.length);
     expect(new Set(all.data.map((e) => e.areaId)).size).toBeGreaterThan(3);
 
-    const page = await call(websiteListUrl('experts', { pageIndex: 1, pageSize: 20, ctName: '', areaId: '' }));
+    const page = await call(
+      websiteListUrl('experts', { pageIndex: 1, pageSize: 20, ctName: '', areaId: '' }),
+    );
     expect(page.data).toHaveLength(20);
     expect(page.count).toBe(all.data.length);
 
-    const hubei = await call(websiteListUrl('experts', { pageIndex: 1, pageSize: 10, ctName: '', areaId: 420000 }));
+    const hubei = await call(
+      websiteListUrl('experts', { pageIndex: 1, pageSize: 10, ctName: '', areaId: 420000 }),
+    );
     expect(hubei.count).toBeGreaterThan(0);
     expect(hubei.data.every((e) => e.areaId === 420000)).toBe(true);
   });
 
   it('matches the name on the decoded value', async () => {
     const { call } = standIn();
-    const hit = await call(websiteListUrl('experts', { pageIndex: 1, pageSize: 10, ctName: '张建', areaId: '' }));
+    const hit = await call(
+      websiteListUrl('experts', { pageIndex: 1, pageSize: 10, ctName: '张建', areaId: '' }),
+    );
     expect(hit.data.map((e) => e.ctName)).toEqual(['张建华']);
-    const odd = await call(websiteListUrl('experts', { pageIndex: 1, pageSize: 10, ctName: 'a&b=c#d', areaId: '' }));
+    const odd = await call(
+      websiteListUrl('experts', { pageIndex: 1, pageSize: 10, ctName: 'a&b=c#d', areaId: '' }),
+    );
     expect(odd).toMatchObject({ code: 200, data: [], count: 0 });
   });
 });

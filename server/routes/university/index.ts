@@ -9,6 +9,7 @@ import independent from './independent.ts';
 
 /** The main API's /api/University/* paths, one module per page family. */
 const routes: RouteModule = (servers, ctx) => {
-  for (const register of [search, majors, detail, scoreLines, hot, batches, independent]) register(servers, ctx);
+  for (const register of [search, majors, detail, scoreLines, hot, batches, independent])
+    register(servers, ctx);
 };
 export default routes;

@@ -18,7 +18,7 @@ export function planningPage(name: string, region: PlanningRegion) {
     data() {
       return {
         region: markRaw(region),
-        universityList: markRaw([]) as University[],
+        universityList: markRaw<University[]>([]),
         count: 0,
       };
     },
