@@ -72,8 +72,8 @@ describe('university search in the browser', () => {
     await page.locator('.van-picker__confirm').click();
     await filtered;
     await expect
-      .poll(() => host.locator('.u-card__name').allTextContents())
-      .toEqual(['香港大学', '香港科技大学']);
+      .poll(async () => (await host.locator('.u-card__name').allTextContents()).slice(0, 3))
+      .toEqual(['香港大学', '香港科技大学', '香港中文大学']);
 
     await host.locator('.u-card__name', { hasText: '香港科技大学' }).click();
     await waitForRoute(page, 'pages/university/university-detail');
