@@ -367,6 +367,19 @@ describe('service steps page', () => {
     expect(t.toastTitles()).toEqual([]);
   });
 
+  it('should show the load sent last when an earlier one answers late', async () => {
+    const http = new FakeHttp().hold('GET', STEPS);
+    const t = await mountPage(ROUTE, QUERY, { http, storage: SIGNED_IN });
+    await t.pullDown();
+    // The pull-down's load saw the agreement; the first one, answering after it, did not.
+    http.held[1].resolve(ok(serviceFlow([serviceStep(1, { stepStatus: 2 })], { currentNode: 1 })));
+    await t.settle();
+    http.held[0].resolve(ok(serviceFlow([released(1)], { currentNode: 0 })));
+    await t.settle();
+    expect(t.texts('.steps__state')).toEqual(['已完成']);
+    expect(t.refreshing()).toBe(false);
+  });
+
   it('should read malformed steps as empty values and leave out entries that are not records', async () => {
     const t = await open(
       [null, 'x', serviceStep(1, { serviceName: { a: 1 }, stepStatus: null }), released(2)],

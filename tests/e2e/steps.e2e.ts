@@ -57,12 +57,23 @@ describe('the service steps in the browser', () => {
     expect((await file.body()).subarray(0, 5).toString()).toBe('%PDF-');
     await opened.close();
 
-    // Agreeing ends the step and the next one begins.
+    // Answers are held a moment, so that keys pressed meanwhile meet the pending one.
+    let answers = 0;
+    await page.route('**/crm/workflow/studentApprovalServiceStep', async (route) => {
+      answers++;
+      await new Promise((done) => setTimeout(done, 400));
+      await route.continue();
+    });
+    // Agreeing ends the step and the next one begins. The loading mask stops taps, not keys on
+    // the focused button: they send nothing while the agreement is out.
     await row(page, 3).getByRole('button', { name: '同意' }).click();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Space');
     await expect.poll(() => toast(page).textContent()).toContain('同意完成');
     await expect.poll(() => row(page, 3).locator('.steps__state').textContent()).toContain('已完成');
     await expect(row(page, 4).locator('.steps__state').textContent()).resolves.toContain('进行中');
     await expect(row(page, 4).locator('.steps__check').count()).resolves.toBe(1);
+    expect(answers).toBe(1);
     // Its plan has no attachment yet.
     await row(page, 4).getByRole('button', { name: '同意' }).click();
     await expect.poll(() => toast(page).textContent()).toContain('老师未上传方案');
@@ -74,7 +85,10 @@ describe('the service steps in the browser', () => {
     const question = '  第一志愿能否换成浙江工业大学？';
     await shown(page).getByPlaceholder('请输入您要提交的内容').fill(question);
     await shown(page).getByRole('button', { name: '提交' }).click();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Space');
     await expect.poll(() => toast(page).textContent()).toContain('在线提问完成');
+    expect(answers).toBe(2);
     await page.locator('.rt-titlebar__back').click();
     await waitForRoute(page, 'pages/user/steps');
     await expect(row(page, 0).locator('.steps__state').textContent()).resolves.toContain('进行中');
