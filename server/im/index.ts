@@ -1,7 +1,10 @@
+import { randomBytes } from 'node:crypto';
 import type { ServerContext } from '../context.ts';
 import { IM_DOMAIN, IM_WS_PATH } from './constants.ts';
+import { ADVISERS, groupsFile, ONE_WAY_CONTACT, seedOneWay } from './contacts.ts';
 import { isMobileNumber } from './mobile.ts';
 import { startProsody } from './prosody.ts';
+import type { SessionTarget } from './session.ts';
 import { attachWsProxy } from './wsProxy.ts';
 
 export { IM_DOMAIN, IM_WS_PATH, PROSODY_MISSING } from './constants.ts';
@@ -15,6 +18,8 @@ export interface ImService {
   ensureAccount(mobile: string): Promise<void>;
   /** Cuts every live chat connection, as a network loss would (for tests). */
   dropConnections(): void;
+  /** Where the stand-in's own sessions (the scripted peer) sign in. */
+  readonly sessions: SessionTarget;
   stop(): Promise<void>;
 }
 
@@ -37,11 +42,19 @@ export async function attachIm(
   ctx: ServerContext,
   opts: { dataDir: string },
 ): Promise<ImService | null> {
-  const prosody = await startProsody({ dataDir: opts.dataDir, domain: IM_DOMAIN });
+  const students = [...ctx.store.accounts.values()]
+    .map((a) => a.userMobile)
+    .filter((m): m is string => isMobileNumber(m));
+  const prosody = await startProsody({
+    dataDir: opts.dataDir,
+    domain: IM_DOMAIN,
+    groups: groupsFile(IM_DOMAIN, students),
+  });
   if (!prosody) return null;
   const proxy = attachWsProxy(httpServer, prosody.wsUrl, IM_WS_PATH);
 
   const registered = new Set<string>();
+  const contactPassword = randomBytes(18).toString('base64url');
   // prosodyctl runs one at a time; a name asked for twice is made once.
   let queue: Promise<unknown> = Promise.resolve();
   const ensureAccount = (mobile: string): Promise<void> => {
@@ -60,6 +73,11 @@ export async function attachIm(
     domain: IM_DOMAIN,
     ensureAccount,
     dropConnections: () => proxy.dropConnections(),
+    sessions: {
+      service: prosody.wsUrl,
+      domain: IM_DOMAIN,
+      password: (user) => (isMobileNumber(user) ? ctx.options.imPassword : contactPassword),
+    },
     async stop() {
       services.delete(ctx);
       proxy.close();
@@ -67,9 +85,14 @@ export async function attachIm(
     },
   };
   try {
-    for (const account of ctx.store.accounts.values()) {
-      if (isMobileNumber(account.userMobile)) await ensureAccount(account.userMobile);
-    }
+    for (const mobile of students) await ensureAccount(mobile);
+    // The advisers' accounts are the stand-in's own: no sign-in grant is given for them, and their
+    // password is made for this run, so the app's shared IM password does not open them.
+    // Each prosodyctl run writes only its own account's file: a few at a time start faster.
+    const names: string[] = [...ADVISERS, ONE_WAY_CONTACT];
+    for (let i = 0; i < names.length; i += 6)
+      await Promise.all(names.slice(i, i + 6).map((name) => prosody.register(name, contactPassword)));
+    await seedOneWay(service.sessions, students);
   } catch (e) {
     await service.stop();
     throw e;

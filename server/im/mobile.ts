@@ -13,3 +13,11 @@ export function isMobileNumber(text: unknown): text is string {
 export function bareMobile(text: string): string {
   return isMobileNumber(text) ? text.slice(-11) : text;
 }
+
+/**
+ * A name that may stand as an IM account's user part: 1 to 64 characters, none of those XMPP
+ * forbids there, no spaces, no control characters.
+ */
+export function isImUserName(text: unknown): text is string {
+  return typeof text === 'string' && /^[^\s"&'/:<>@\u0000-\u001f\u007f]{1,64}$/u.test(text);
+}

@@ -10,6 +10,7 @@
 // piece of state in the store (../state.ts), never in the module.
 import type { RouteModule } from '../context.ts';
 import testSwitches from './testSwitches.ts';
+import imPeer from './imPeer.ts';
 import login from './login.ts';
 import user from './user.ts';
 import sms from './sms.ts';
@@ -28,6 +29,7 @@ import report from './report.ts';
 /** Every group of stand-in paths. The test switches come first: they run before any path. */
 export const routeModules: RouteModule[] = [
   testSwitches,
+  imPeer,
   login,
   sms,
   register,
