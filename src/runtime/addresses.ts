@@ -30,11 +30,18 @@ export function isLoopbackOrigin(origin: string): boolean {
  * that may run scripts on the app's origin could lift its own sandbox and read the app's storage.
  */
 export function webViewAddress(address: string, origin: string = appOrigin()): string | null {
+  const href = mediaAddress(address, origin);
+  return href && new URL(href).origin !== origin ? href : null;
+}
+
+/**
+ * An address a chat picture, voice or video may be loaded from, or null: absolute https; plain
+ * http only while the app itself runs on a loopback origin (the stand-in on one machine).
+ */
+export function mediaAddress(address: string, origin: string = appOrigin()): string | null {
   const u = parse(address);
   if (!u) return null;
-  if (u.protocol !== 'https:' && !(u.protocol === 'http:' && isLoopbackOrigin(origin))) return null;
-  if (u.origin === origin) return null;
-  return u.href;
+  return u.protocol === 'https:' || (u.protocol === 'http:' && isLoopbackOrigin(origin)) ? u.href : null;
 }
 
 /**
