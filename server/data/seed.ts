@@ -53,6 +53,23 @@ export function seed(store: Store, options: ServerOptions): void {
     userExamscore: 0,
     userExamposition: 0,
   });
+  // A student the chat's browser test signs in as: an IM session of its own, which no other
+  // test's sign-in replaces.
+  store.addAccount({
+    userId: 4,
+    userMobile: '13600003333',
+    password: 'qiltara123',
+    userName: '陈思远',
+    userSex: 2,
+    portrait: '',
+    provinceName: '江苏省',
+    userHighschool: '南京外国语学校',
+    campusName: '南京外国语学校',
+    userSubject: 1,
+    userExamyear: 2027,
+    userExamscore: 0,
+    userExamposition: 0,
+  });
   store.crmAccounts.set('13912345678', { loginName: '13912345678', password: 'qiltara123', name: '李明' });
   store.crmAccounts.set('13800001111', { loginName: '13800001111', password: 'qiltara123', name: '王芳' });
   store.crmAccounts.set('13700002222', { loginName: '13700002222', password: 'qiltara123', name: '赵子涵' });

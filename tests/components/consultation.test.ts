@@ -44,11 +44,13 @@ async function openTab(storage: Record<string, unknown> | undefined = signedIn):
 }
 
 const groups = (t: TestApp) =>
-  t.all('.contacts__group').map((g) => [
-    g.id,
-    g.querySelector('.contacts__region')?.textContent?.trim(),
-    [...g.querySelectorAll('.contacts__name')].map((n) => n.textContent),
-  ]);
+  t
+    .all('.contacts__group')
+    .map((g) => [
+      g.id,
+      g.querySelector('.contacts__region')?.textContent?.trim(),
+      [...g.querySelectorAll('.contacts__name')].map((n) => n.textContent),
+    ]);
 
 interface Fields {
   isActive: number | null;
