@@ -46,7 +46,7 @@ const rows = (t: TestApp) =>
   t.all('.msg').map((r) => ({
     self: r.classList.contains('msg--self'),
     type: r.querySelector('.msg__bubble')!.getAttribute('data-type'),
-    text: r.querySelector('.msg__bubble')!.textContent!.trim(),
+    text: r.querySelector('.msg__bubble')!.textContent.trim(),
   }));
 
 /** A child component of the chat by its root element. */
@@ -151,7 +151,7 @@ describe('chat room', () => {
     );
     await t.tap(picture.querySelector('.msg__img'));
     expect(t.device.previews).toEqual([{ urls: ['http://localhost:3000/public/im/sample.png'], current: 0 }]);
-    expect(voice.textContent!.trim()).toBe("3''");
+    expect(voice.textContent.trim()).toBe("3''");
     expect(voice.querySelector('.voice__icon')!.getAttribute('src')).toBe('/static/images/voicemsg.png');
     await t.tap(voice.querySelector('.voice'));
     expect(t.device.played).toEqual(['https://im.example.cn/v.mp3']);

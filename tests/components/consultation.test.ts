@@ -19,15 +19,19 @@ const entry = (name: string, subscription = 'both'): RosterEntry => ({
 /** The roster the IM connection answers with; each ask is recorded. */
 let roster: RosterEntry[] | 'error' = [];
 let asks: RosterRequest[] = [];
+/** "later": the asks stay unanswered until the test answers them. */
+let answer: 'now' | 'later' = 'now';
 /** Heights happy-dom cannot lay out: a block's height by its element id. */
 let heights: Record<string, number> = {};
 
 beforeEach(() => {
   roster = [];
   asks = [];
+  answer = 'now';
   heights = {};
   vi.spyOn(im.conn, 'getRoster').mockImplementation((req: RosterRequest) => {
     asks.push(req);
+    if (answer === 'later') return;
     if (roster === 'error') req.error?.({ message: 'not connected' });
     else req.success?.(roster);
   });
@@ -84,7 +88,7 @@ describe('consultation tab', () => {
     const t = await openTab();
     expect(t.all('.contacts__group')).toEqual([]);
     expect(t.all('.contacts__letter')).toEqual([]);
-    expect(t.q('[data-page="pages/main/main"]')!.textContent!.trim()).toBe('');
+    expect(t.q('[data-page="pages/main/main"]')!.textContent.trim()).toBe('');
     expect(t.toasts()).toEqual([]);
   });
 
@@ -121,14 +125,13 @@ describe('consultation tab', () => {
 
   it('should apply only the latest roster answer', async () => {
     const t = await openTab();
-    const pending: RosterRequest[] = [];
-    vi.mocked(im.conn.getRoster).mockImplementation((req) => void pending.push(req));
+    answer = 'later';
     await t.hideApp();
     await t.showApp();
     await t.hideApp();
     await t.showApp();
-    pending[1].success?.([entry('bob')]);
-    pending[0].success?.([entry('amy')]);
+    asks[2].success?.([entry('bob')]);
+    asks[1].success?.([entry('amy')]);
     await t.settle();
     expect(t.texts('.contacts__letter')).toEqual(['B']);
   });
@@ -190,7 +193,7 @@ describe('consultation tab', () => {
     roster = ['amy', 'bob', '9lives'].map((n) => entry(n));
     const t = await openTab();
     const scrolled: unknown[] = [];
-    t.q<HTMLElement>('.contacts__list')!.scrollTo = ((o: unknown) => void scrolled.push(o)) as never;
+    t.q('.contacts__list')!.scrollTo = (o: unknown) => void scrolled.push(o);
     await t.tap(t.all('.contacts__letter')[2]);
     expect(t.vm<Fields>()).toMatchObject({ isActive: 0, toView: 'inToView0' });
     expect(t.texts('.contacts__letter--active')).toEqual(['#']);
