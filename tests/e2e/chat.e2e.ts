@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { baseUrl, host, openApp, waitForRoute } from './harness.ts';
+import { baseUrl, host, openApp, signInWithChat, waitForRoute } from './harness.ts';
 
 // The chat's own sample student: no other test signs in to the IM service with it.
 const student = { mobile: '13600003333', password: 'qiltara123' };
@@ -10,11 +10,7 @@ describe('consultation chat', () => {
   it('should list the contacts by letter and show what the adviser sends, of every kind', async () => {
     const app = await openApp('pages/index/signIn');
     const { page } = app;
-    await page.getByPlaceholder('请输入您的账号').fill(student.mobile);
-    await page.getByPlaceholder('请输入您的密码').fill(student.password);
-    await page.getByRole('button', { name: '登录' }).click();
-    await waitForRoute(page, 'pages/index/index');
-    await page.locator('[data-notice="toast"]', { hasText: '登陆成功' }).waitFor({ timeout: 20000 });
+    await signInWithChat(page, student.mobile, student.password);
 
     await page.locator('.rt-tabbar').getByText('咨询').click();
     await waitForRoute(page, TAB);

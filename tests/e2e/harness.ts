@@ -108,3 +108,16 @@ export async function signedInStorage(
     myUsername: mobile,
   };
 }
+
+/**
+ * Signs in on the sign-in page as a user would and waits until the IM connection is up
+ * ("登陆成功"). Each file that does so uses a sample student of its own: a second sign-in of the
+ * same student replaces the first one's IM session.
+ */
+export async function signInWithChat(page: Page, mobile: string, password = 'qiltara123'): Promise<void> {
+  await page.getByPlaceholder('请输入您的账号').fill(mobile);
+  await page.getByPlaceholder('请输入您的密码').fill(password);
+  await page.getByRole('button', { name: '登录' }).click();
+  await waitForRoute(page, 'pages/index/index');
+  await page.locator('[data-notice="toast"]', { hasText: '登陆成功' }).waitFor({ timeout: 20000 });
+}
