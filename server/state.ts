@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { universityCatalogue, type UniversityRow } from './data/universities.ts';
 import type { BindCodeRow } from './data/codes.ts';
+import type { OrderRow, VipCode } from './data/orders.ts';
 
 /** A stand-in account of the main API (the fields of the app's user record). */
 export interface Account {
@@ -82,6 +83,21 @@ export interface StudentAnswer {
   answerType: string;
 }
 
+/** An order of the payment page: made by `/pay/getSystemPrice`, paid once through a provider. */
+export interface PayOrder {
+  outTradeNo: string;
+  userId: number;
+  proSystem: number;
+  /** Yuan, as the package costs at the order's making. */
+  totalAmount: string;
+  /** Unix seconds. */
+  createTime: number;
+  /** The provider the order data was made for, and the prepay id WeChat Pay's data names. */
+  provider?: 'wxpay' | 'alipay';
+  prepayId?: string;
+  paid: boolean;
+}
+
 /** A bearer token of the IM service's HTTP side. */
 export interface ImGrant {
   username: string;
@@ -129,8 +145,14 @@ export class Store {
    * profile without a token (the registration flow saves it before signing in).
    */
   profilePending = new Map<number, { expires: number }>();
-  /** Orders placed, per userId, oldest first. */
-  orders = new Map<number, Record<string, unknown>[]>();
+  /** The order records of `/api/User/GetMyOrderList`, per userId, oldest first. */
+  orders = new Map<number, OrderRow[]>();
+  /** Orders made for the payment providers, by `outTradeNo` (paid or not). */
+  payOrders = new Map<string, PayOrder>();
+  /** Orders made so far: the running number of the next `outTradeNo`. */
+  payOrderSeq = 0;
+  /** The offline consumption codes, by their text. */
+  vipCodes = new Map<string, VipCode>();
   /** Answers given (questionnaires, tests), per userId, by the question set's id. */
   answers = new Map<number, Map<string, unknown>>();
   /**

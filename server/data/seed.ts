@@ -3,6 +3,7 @@ import type { Store } from '../state.ts';
 import { sampleCodes } from './codes.ts';
 import { majors } from './majors.ts';
 import { sampleWorkflows } from './workflows.ts';
+import { seedPayments } from '../payments.ts';
 
 /** Fills a new store with the sample accounts. */
 export function seed(store: Store, options: ServerOptions): void {
@@ -84,6 +85,7 @@ export function seed(store: Store, options: ServerOptions): void {
     if (!m) throw new Error(`sample major ${name} is not in the catalogue`);
     followed.add(m.majorId);
   }
+  seedPayments(store);
   for (const [userId, products] of Object.entries(sampleCodes))
     store.bindCodes.set(
       Number(userId),

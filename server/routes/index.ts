@@ -25,6 +25,8 @@ import website from './website.ts';
 import question from './question.ts';
 import course from './course.ts';
 import report from './report.ts';
+import pay from './pay.ts';
+import operate from './operate.ts';
 
 /** Every group of stand-in paths. The test switches come first: they run before any path. */
 export const routeModules: RouteModule[] = [
@@ -44,4 +46,6 @@ export const routeModules: RouteModule[] = [
   question,
   report,
   course,
+  pay,
+  operate,
 ];

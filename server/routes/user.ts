@@ -57,6 +57,15 @@ const routes: RouteModule = ({ main }, ctx) => {
     return okList(c, page(rows, pageIndex, pageSize), rows.length);
   });
 
+  // The signed-in user's orders, newest first, paged for real: page `pageIndex` of `pageSize`.
+  main.post('/api/User/GetMyOrderList', (c) => {
+    const user = ctx.user(c);
+    if (!user) return ctx.expired(c);
+    const [pageIndex, pageSize] = [need.id(c, 'pageIndex'), need.id(c, 'pageSize')];
+    const rows = [...(store.orders.get(user.userId) ?? [])].reverse();
+    return okList(c, page(rows, pageIndex, pageSize), rows.length);
+  });
+
   // The app lets any typed text through its range check; this is where it is refused.
   main.post('/api/User/UpdateUserExamScore', (c) => {
     const user = ctx.user(c);
