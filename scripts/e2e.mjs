@@ -21,5 +21,6 @@ const reportPort = await new Promise((resolve, reject) => {
 });
 process.env.VITE_REPORT_BASE = `http://127.0.0.1:${reportPort}`;
 process.env.QILTARA_REPORT_PORT = String(reportPort);
-run([bin('vite/bin/vite.js'), 'build', '--logLevel', 'warn']);
+// The test mode: the build pays through the sandbox provider (a production build has none).
+run([bin('vite/bin/vite.js'), 'build', '--mode', 'test', '--logLevel', 'warn']);
 run([bin('vitest/vitest.mjs'), 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)]);

@@ -186,15 +186,26 @@ export class PagedList<Row> implements PagingState {
     const source = this.source;
     if (!source) throw new Error('a paged list fetched before it was connected');
     const ticket = this.requests.start(this.owner);
+    const asked = this.pageIndex;
+    let arrived = false;
     this.loading = true;
     const reply = await source.request(this, () => {
-      if (ticket.latest()) this.loading = false;
+      if (ticket.latest()) {
+        this.loading = false;
+        // A page asked for by number that did not come is asked for again at the next bottom:
+        // going on to the one after would lose its rows for good.
+        if (this.options.append && !arrived && this.pageIndex === asked && asked > 1)
+          this.pageIndex = asked - 1;
+      }
       ticket.complete();
     });
     if (!reply || !ticket.latest()) return false;
     const rows = source.read(reply.data);
     if (!rows) return false;
-    this.rows = markRaw(this.options.append && this.pageIndex > 1 ? [...this.rows, ...rows] : rows);
+    arrived = true;
+    // A reply that comes after its request counted as settled still brings its page.
+    if (this.options.append) this.pageIndex = asked;
+    this.rows = markRaw(this.options.append && asked > 1 ? [...this.rows, ...rows] : rows);
     this.count = replyCount(source.count ? source.count(reply) : reply.count);
     return true;
   }
