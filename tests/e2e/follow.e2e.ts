@@ -1,35 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, openApp, signedInStorage, waitForRoute } from './harness.ts';
+import { freshStudent, openApp, signedInStorage, waitForRoute } from './harness.ts';
 
 const SEARCH = 'pages/university/university-search';
 const FOLLOWED = 'pages/follow/university-index';
 const ME = 'pages/user/user';
 
 const shown = (page: Page) => page.locator('.rt-page[data-state="shown"]');
-
-/**
- * A student of its own, registered through the stand-in's API: no other test follows anything
- * with it, and it starts with no follows whatever ran before.
- */
-async function freshStudent(): Promise<Record<string, unknown>> {
-  const mobile = '187' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
-  const password = 'guanzhu2027';
-  const main = baseUrl() + '/main';
-  await fetch(`${main}/api/Sms/SendSms?sMobile=${mobile}&sVerify=1`);
-  const { code } = (await (
-    await fetch(`${baseUrl()}/__test/sms-code?sMobile=${mobile}&sVerify=1`)
-  ).json()) as {
-    code: string;
-  };
-  const res = await fetch(`${main}/api/Register/uRegister`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ sMobile: mobile, sCode: code, sLoginType: '2', sPwd: password }),
-  });
-  expect(((await res.json()) as { code: number }).code).toBe(200);
-  return signedInStorage(mobile, password);
-}
 
 /** The badge of the me tab's "关注院校" counter ("" when none shows). */
 async function followedCount(page: Page): Promise<string> {

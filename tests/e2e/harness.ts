@@ -121,3 +121,25 @@ export async function signInWithChat(page: Page, mobile: string, password = 'qil
   await waitForRoute(page, 'pages/index/index');
   await page.locator('[data-notice="toast"]', { hasText: '登陆成功' }).waitFor({ timeout: 20000 });
 }
+
+/**
+ * A student of its own, registered through the stand-in's API, signed in: no other test touches
+ * what it follows, buys or holds, whatever ran before.
+ */
+export async function freshStudent(password = 'guanzhu2027'): Promise<Record<string, unknown>> {
+  const mobile = '187' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
+  const main = baseUrl() + '/main';
+  await fetch(`${main}/api/Sms/SendSms?sMobile=${mobile}&sVerify=1`);
+  const { code } = (await (
+    await fetch(`${baseUrl()}/__test/sms-code?sMobile=${mobile}&sVerify=1`)
+  ).json()) as {
+    code: string;
+  };
+  const res = await fetch(`${main}/api/Register/uRegister`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ sMobile: mobile, sCode: code, sLoginType: '2', sPwd: password }),
+  });
+  if (((await res.json()) as { code: number }).code !== 200) throw new Error('stand-in sign-up failed');
+  return signedInStorage(mobile, password);
+}
