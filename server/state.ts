@@ -136,6 +136,8 @@ export class Store {
   majorFollows = new Map<number, Set<number>>();
   /** Clicks on a brochure since start, per unwId, added to its sample count. */
   brochureClicks = new Map<number, number>();
+  /** Views of an article since start, per artId, added to its sample count. */
+  articleViews = new Map<number, number>();
   /** The last SMS code sent per mobile number and purpose (`smsKey`). */
   smsCodes = new Map<string, SmsCode>();
   /** The last main-API password reset per mobile number, for the advisory side to follow it. */

@@ -276,6 +276,13 @@ const knowledge: Array<[title: string, body: string]> = [
     '出分后第一周：志愿填报准备清单',
     '<p>整理成绩与位次、确定意向地区与专业、收集目标院校近三年录取数据。</p>',
   ],
+  // Pasted from a partner site with its markup; neither list nor detail may run any of it.
+  [
+    '报考医学类专业前要了解的几件事',
+    '<p>临床医学本科学制五年，毕业后还需参加住院医师规范化培训。</p><p onclick="alert(1)">部分医科大学对单科成绩有要求。</p><img src="x" onerror="alert(1)"><script>alert(1)</script><a href="javascript:alert(1)">查看原文</a>',
+  ],
+  // Published before its body was written.
+  ['2027年高考报名时间汇总（持续更新）', ''],
 ];
 
 const contests: Array<[title: string, body: string]> = [

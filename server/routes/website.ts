@@ -1,8 +1,8 @@
 import type { Context } from 'hono';
 import type { RouteModule } from '../context.ts';
-import { okList, page, q } from '../envelope.ts';
+import { fail, ok, okList, page, q } from '../envelope.ts';
 import { need } from '../params.ts';
-import { adverts, articles, experts } from '../data/website.ts';
+import { adverts, articleById, articles, experts } from '../data/website.ts';
 
 /**
  * One page of rows as the website lists page them; a request without `pageSize` (the home
@@ -14,7 +14,7 @@ function paged<T>(c: Context, rows: T[]) {
 }
 
 // /api/Website/*: adverts, experts and articles; public, no sign-in needed.
-const routes: RouteModule = ({ main }) => {
+const routes: RouteModule = ({ main }, { store }) => {
   main.post('/api/Website/GetAdvList', (c) => {
     const apId = need.id(c, 'apId');
     return paged(
@@ -41,6 +41,20 @@ const routes: RouteModule = ({ main }) => {
       c,
       articles.filter((a) => a.atId === atId && (title === '' || a.artTitle.includes(title))),
     );
+  });
+
+  // One article with its views so far; the body is sent as the editors stored it.
+  main.post('/api/Website/GetArticleModel', (c) => {
+    const a = articleById(need.id(c, 'artId'));
+    if (!a) return fail(c, 500, '文章不存在');
+    return ok(c, { ...a, artView: a.artView + (store.articleViews.get(a.artId) ?? 0) });
+  });
+
+  main.post('/api/Website/UpdateArticleView', (c) => {
+    const a = articleById(need.id(c, 'artId'));
+    if (!a) return fail(c, 500, '文章不存在');
+    store.articleViews.set(a.artId, (store.articleViews.get(a.artId) ?? 0) + 1);
+    return ok(c);
   });
 };
 export default routes;

@@ -53,7 +53,63 @@ describe('stand-in website lists', () => {
     const digits = all.map((a) => String(a.artAddtime).length);
     expect(digits.filter((d) => d === 13)).toHaveLength(1);
     expect(digits.filter((d) => d === 10)).toHaveLength(all.length - 1);
-    expect(all.filter((a) => /onerror|<script/.test(String(a.artDescribe)))).toHaveLength(1);
+    // One hostile body per type: the contest news and the exam knowledge.
+    const hostile = all.filter((a) => /onerror|<script/.test(String(a.artDescribe)));
+    expect(hostile.map((a) => a.atId).sort()).toEqual([1, 3]);
+    expect(all.filter((a) => a.atId === 1 && a.artDescribe === '')).toHaveLength(1);
+  });
+
+  it('should send one article with its views, count a view per request and refuse an unknown one', async () => {
+    const { call, ctx } = standIn();
+    const model = (artId: unknown) =>
+      call<Record<string, unknown>>(websiteListUrl('article', { artId: artId as number }));
+    const before = await model(3);
+    expect(before.data).toMatchObject({ artId: 3, artTitle: expect.any(String) });
+    await call(websiteListUrl('articleView', { artId: 3 }));
+    await call(websiteListUrl('articleView', { artId: 3 }));
+    expect((await model(3)).data.artView).toBe(Number(before.data.artView) + 2);
+    expect(ctx.store.articleViews.get(3)).toBe(2);
+    for (const bad of [999, '', 'x'])
+      expect((await call(websiteListUrl('articleView', { artId: bad }))).code).toBe(500);
+    expect((await model(999)).code).toBe(500);
+  });
+
+  it('should list majors by a name they hold, paged, with the count of all that match', async () => {
+    const { call } = standIn();
+    const list = (q: Record<string, string | number>) =>
+      call<{ majorId: number; majorName: string; majorLine: number }[]>(
+        '/api/University/GetMajorList?' + new URLSearchParams(q as Record<string, string>),
+        { method: 'GET' },
+      );
+    const all = await list({ pageSize: 10, pageIndex: 1, majorName: '' });
+    expect(all.data).toHaveLength(10);
+    expect(Object.keys(all.data[0]).sort()).toEqual(['majorId', 'majorLine', 'majorName']);
+    const medical = await list({ pageSize: 3, pageIndex: 2, majorName: '医学' });
+    expect(medical.count).toBeGreaterThan(5);
+    expect(medical.data).toHaveLength(3);
+    expect(medical.data.every((m) => m.majorName.includes('医学'))).toBe(true);
+    expect((await list({ pageSize: 10, majorName: '' })).code).toBe(500);
+  });
+
+  it('should match one keyword in all three search lists, decoded as sent', async () => {
+    const { call } = standIn();
+    const q = (k: string) => encodeURIComponent(k);
+    const articles = await call(
+      websiteListUrl('articles', { atId: 1, pageSize: 10, pageIndex: 1, artTitle: '医' }),
+    );
+    const unis = await call<{ universityList: { usName: string }[] }>(
+      `/api/University/GetUniversityList?pageIndex=1&pageSize=10&usName=${q('医')}`,
+    );
+    const majors = await call(`/api/University/GetMajorList?pageSize=10&pageIndex=1&majorName=${q('医')}`, {
+      method: 'GET',
+    });
+    expect(articles.data.length).toBeGreaterThan(0);
+    expect(unis.data.universityList.length).toBeGreaterThan(0);
+    expect(majors.data.length).toBeGreaterThan(0);
+    const quoted = await call(
+      websiteListUrl('articles', { atId: 1, pageSize: 10, pageIndex: 1, artTitle: '"冲稳保"' }),
+    );
+    expect(quoted.data.map((a) => a.artTitle)).toEqual(['平行志愿怎么填？记住"冲稳保"三个字']);
   });
 
   it('should page, filter by title, name and area, and refuse a list without its type', async () => {
