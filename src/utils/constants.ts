@@ -12,6 +12,7 @@ export const routes = {
   me: '/pages/user/user',
   agreement: '/pages/index/agreement',
   planning: '/pages/planning/index',
+  articleDetail: '/pages/autonomous/article-detail',
 } as const satisfies Record<string, PagePath>;
 
 /** Every confirmation dialog of the app carries this title and confirm colour. */

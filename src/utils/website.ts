@@ -1,20 +1,61 @@
-/** The main API's website lists: adverts, experts and articles. */
-import { buildQuery, type QueryValue } from '@/runtime';
+/** The main API's website lists (adverts, experts, articles) and the article record. */
+import { buildQuery, buildUrl, type PageTarget, type QueryValue } from '@/runtime';
+import { routes } from './constants.ts';
+import { htmlText } from './sanitize.ts';
+import { isRecord, recordsOf, textOf, type Num } from './values.ts';
 
 export const websitePaths = {
   adverts: '/api/Website/GetAdvList',
   experts: '/api/Website/GetCampusexpertList',
   articles: '/api/Website/GetArticleList',
+  article: '/api/Website/GetArticleModel',
+  articleView: '/api/Website/UpdateArticleView',
 } as const;
 
 /** Article types, sent as `atId`. */
 export const articleTypes = { knowledge: 1, contest: 3 } as const;
 
-/** A list path with its query written in (the website lists take no body). */
+/** A website path with its query written in (these paths take no body). */
 export function websiteListUrl(
   list: keyof typeof websitePaths,
   query: Record<string, QueryValue> = {},
 ): string {
   const qs = buildQuery(query);
   return qs ? `${websitePaths[list]}?${qs}` : websitePaths[list];
+}
+
+/** One article as the main API sends it; lists rewrite the fields they show, for display only. */
+export interface Article {
+  artId: Num;
+  artTitle?: string;
+  /** The body, as HTML. */
+  artDescribe?: string;
+  artImg?: string;
+  /** Unix seconds (a few imported rows carry milliseconds). */
+  artAddtime?: Num;
+  artUpdatetime?: Num;
+  [key: string]: unknown;
+}
+
+/** The article rows of a list reply, each prepared by `prepare`; undefined when `data` is not a list. */
+export function articleRows(data: unknown, prepare: (row: Article) => Article): Article[] | undefined {
+  return recordsOf<Article>(data)?.map((row) => prepare({ ...row }));
+}
+
+/** The article of a detail reply, or undefined when the reply holds none. */
+export function articleOf(data: unknown): Article | undefined {
+  return isRecord(data) ? (data as Article) : undefined;
+}
+
+/**
+ * An article body as a preview: its text as a reader sees it (never rendered as HTML), cut to
+ * `max` characters followed by "..." when longer. Counted in characters, so a cut never splits one.
+ */
+export function articlePreview(html: unknown, max: number): string {
+  const chars = Array.from(htmlText(html));
+  return chars.length > max ? chars.slice(0, max).join('') + '...' : chars.join('');
+}
+
+export function articleDetailUrl(artId: unknown): PageTarget {
+  return buildUrl(routes.articleDetail, { artId: textOf(artId) });
 }

@@ -84,7 +84,7 @@ describe('home tab', () => {
     ]);
 
     // Back from a pushed page, and back from the background: the three again.
-    await navigateTo('/pages/index/search');
+    await navigateTo('/pages/index/agreement');
     await t.back();
     await t.hideApp();
     await t.showApp();

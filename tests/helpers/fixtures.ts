@@ -5,6 +5,7 @@
 import type { Area, DictItem } from '@/utils/dict';
 import type { Major } from '@/utils/major';
 import type { University, UniversityLabel } from '@/utils/university';
+import type { Article } from '@/utils/website';
 
 /** A dictionary entry. */
 export const dictItem = (
@@ -77,6 +78,18 @@ export const major = (majorId: number, majorName?: string): Major =>
 export const category = (name: string, majorlist: unknown[]) => ({
   classifyinfo: { mclassifyName: name },
   majorlist,
+});
+
+/** An article as the website lists send it (times in Unix seconds, the body as HTML). */
+export const article = (artId: number, artTitle = `文章${artId}`, over: Partial<Article> = {}): Article => ({
+  artId,
+  atId: 1,
+  artTitle,
+  artDescribe: `<p>${artTitle}的正文。</p>`,
+  artImg: `/img/article/${artId}.svg`,
+  artAddtime: 1780275600 + artId * 86400,
+  artUpdatetime: 1780362000 + artId * 86400,
+  ...over,
 });
 
 /** One step of an advisory workflow, as the advisory service sends it (not started, no material). */

@@ -78,7 +78,7 @@ describe('stand-in website lists', () => {
     const { call } = standIn();
     const list = (q: Record<string, string | number>) =>
       call<{ majorId: number; majorName: string; majorLine: number }[]>(
-        '/api/University/GetMajorList?' + new URLSearchParams(q as Record<string, string>),
+        `/api/University/GetMajorList?${new URLSearchParams(q as Record<string, string>).toString()}`,
         { method: 'GET' },
       );
     const all = await list({ pageSize: 10, pageIndex: 1, majorName: '' });

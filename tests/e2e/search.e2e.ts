@@ -1,0 +1,173 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { host, openApp, waitForRoute } from './harness.ts';
+import { articles } from '../../server/data/website.ts';
+
+const HOME = 'pages/index/index';
+const SEARCH = 'pages/index/search';
+const LIST = 'pages/index/consultationList';
+const DETAIL = 'pages/autonomous/article-detail';
+
+const knowledge = articles.filter((a) => a.atId === 1);
+
+/** Waits for the next reply of `path` whose query has `key` = `value`. */
+const reply = (page: Page, path: string, key: string, value: string) =>
+  page.waitForResponse((r) => {
+    const u = new URL(r.url());
+    return u.pathname.endsWith(path) && u.searchParams.get(key) === value;
+  });
+
+async function scrollToEnd(pane: Locator) {
+  await pane.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+/** A finger dragged down over an element, as the touch screen sends it. */
+async function dragDown(page: Page, target: Locator, dy: number) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to drag');
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y0 = box.y + 40;
+  const at = (y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y0) });
+  for (let i = 1; i <= 10; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y0 + (dy * i) / 10) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('global search and articles in the browser', () => {
+  it('should search from the home tab over three tabs, grow them by scrolling and open what is tapped', async () => {
+    const app = await openApp();
+    const { page } = app;
+    await waitForRoute(page, HOME);
+    await host(page, HOME).locator('[data-search]').click();
+    await waitForRoute(page, SEARCH);
+    const search = host(page, SEARCH);
+    await expect(page.locator('.rt-titlebar__title').textContent()).resolves.toBe('搜索');
+    const pane = (tab: number) => search.locator(`.search__pane[data-tab="${tab}"]`);
+    const tab = (name: string) => search.locator('.search__tab', { hasText: name });
+
+    // The articles pane grows by its own scrolling, the page does not scroll.
+    await expect.poll(() => pane(0).locator('.search__article').count()).toBe(10);
+    const grown = reply(page, '/api/Website/GetArticleList', 'pageSize', '20');
+    await scrollToEnd(pane(0));
+    await grown;
+    await expect.poll(() => pane(0).locator('.search__article').count()).toBe(knowledge.length);
+    await expect(pane(0).locator('.load-more').textContent()).resolves.toBe('加载中...');
+    await expect(search.locator('.search__article-describe').first().innerHTML()).resolves.not.toContain('<');
+
+    // A pull-down in the pane scrolled down scrolls it back instead of refreshing.
+    let refreshes = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('GetArticleList') && r.url().includes('pageSize=10')) refreshes++;
+    });
+    await dragDown(page, pane(0), 150);
+    await page.waitForTimeout(300);
+    expect(refreshes).toBe(0);
+    // At the pane's top the same drag refreshes the tab: its first ten rows again.
+    await pane(0).evaluate((el) => el.scrollTo({ top: 0 }));
+    const refreshed = reply(page, '/api/Website/GetArticleList', 'pageSize', '10');
+    await dragDown(page, pane(0), 150);
+    await refreshed;
+    await expect.poll(() => pane(0).locator('.search__article').count()).toBe(10);
+
+    // The university tab: its own list, grown in its own pane.
+    await tab('找大学').click();
+    await expect.poll(() => search.locator('.search__tab--on').textContent()).toBe('找大学');
+    await expect.poll(() => pane(1).locator('.u-card').count()).toBe(10);
+    const universities = reply(page, '/api/University/GetUniversityList', 'pageSize', '20');
+    await scrollToEnd(pane(1));
+    await universities;
+    await expect.poll(() => pane(1).locator('.u-card').count()).toBe(20);
+
+    // One keyword in all three tabs; the current tab is asked at once, the others when shown.
+    const medical = reply(page, '/api/University/GetUniversityList', 'usName', '医');
+    await search.locator('.search__input input').fill('医');
+    await search.locator('.search__input input').press('Enter');
+    await medical;
+    await expect
+      .poll(() => pane(1).locator('.u-card__name').allTextContents())
+      .toEqual(['首都医科大学', '南方医科大学']);
+    const majors = reply(page, '/api/University/GetMajorList', 'majorName', '医');
+    await tab('找专业').click();
+    await majors;
+    await expect.poll(() => pane(2).locator('.search__major').count()).toBeGreaterThan(3);
+    const majorNames = await pane(2).locator('.search__major-name').allTextContents();
+    expect(majorNames.every((n) => n.includes('医'))).toBe(true);
+    await tab('高考咨询').click();
+    await expect
+      .poll(() => pane(0).locator('.search__article-title').allTextContents())
+      .toEqual(['报考医学类专业前要了解的几件事']);
+
+    // The article: its body sanitised, nothing of its markup run.
+    await pane(0).locator('.search__article').first().click();
+    await waitForRoute(page, DETAIL);
+    const detail = host(page, DETAIL);
+    await expect
+      .poll(() => detail.locator('.article__title').textContent())
+      .toBe('报考医学类专业前要了解的几件事');
+    await expect.poll(() => detail.locator('.article__body p').count()).toBe(2);
+    await expect(detail.locator('.article__body script, .article__body [onerror]').count()).resolves.toBe(0);
+    await page.locator('.rt-titlebar__back').click();
+    await waitForRoute(page, SEARCH);
+
+    await tab('找大学').click();
+    await pane(1).locator('.u-card__name', { hasText: '南方医科大学' }).click();
+    await waitForRoute(page, 'pages/university/university-detail');
+    await expect
+      .poll(() => host(page, 'pages/university/university-detail').locator('.u-detail__name').textContent())
+      .toBe('南方医科大学');
+    await page.locator('.rt-titlebar__back').click();
+    await waitForRoute(page, SEARCH);
+
+    await tab('找专业').click();
+    const first = majorNames[0];
+    await pane(2).locator('.search__major', { hasText: first }).first().click();
+    await waitForRoute(page, 'pages/university/major-detail');
+    await page.locator('.rt-titlebar__back').click();
+    await waitForRoute(page, SEARCH);
+    await expect(search.locator('.search__input input').inputValue()).resolves.toBe('医');
+    await app.close();
+  });
+
+  it('should list the exam knowledge from the home tab, grow it to its end and count a view per opening', async () => {
+    const app = await openApp();
+    const { page } = app;
+    await waitForRoute(page, HOME);
+    await host(page, HOME).locator('.home__more').click();
+    await waitForRoute(page, LIST);
+    const list = host(page, LIST);
+    await expect.poll(() => list.locator('.k-list__row').count()).toBe(10);
+    await expect
+      .poll(() => list.locator('.k-list__title').allTextContents())
+      .toEqual(knowledge.slice(0, 10).map((a) => a.artTitle));
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => list.locator('.k-list__row').count()).toBe(knowledge.length);
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => list.locator('.load-more').textContent()).toBe('没有更多数据了!');
+
+    // The article with no body: its title and the line only. Two openings, two views.
+    const empty = knowledge.find((a) => a.artDescribe === '')!;
+    const views = () =>
+      page.evaluate(async (artId) => {
+        const r = await fetch(`/main/api/Website/GetArticleModel?artId=${artId}`, { method: 'POST' });
+        return ((await r.json()) as { data: { artView: number } }).data.artView;
+      }, empty.artId);
+    const before = await views();
+    for (let i = 0; i < 2; i++) {
+      const counted = page.waitForResponse((r) => r.url().includes('UpdateArticleView'));
+      await list.locator(`.k-list__row[data-artid="${empty.artId}"]`).click();
+      await waitForRoute(page, DETAIL);
+      await counted;
+      const detail = host(page, DETAIL);
+      await expect.poll(() => detail.locator('.article__title').textContent()).toBe(empty.artTitle);
+      await expect(detail.locator('.article__body').innerHTML()).resolves.toBe('');
+      await page.locator('.rt-titlebar__back').click();
+      await waitForRoute(page, LIST);
+    }
+    await expect(views()).resolves.toBe(before + 2);
+    await app.close();
+  });
+});
