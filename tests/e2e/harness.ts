@@ -2,7 +2,7 @@
  * Opening the built app in headless Chromium at a phone viewport. The stand-in servers run once
  * for the whole run (global-setup.ts); each test file gets its own browser.
  */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { launchChromium, phoneContext } from '../../scripts/chromium.ts';
 import { afterAll, inject } from 'vitest';
 
@@ -85,6 +85,30 @@ export async function waitForRoute(page: Page, route: string): Promise<void> {
 /** The page host of `route` (shown or hidden). */
 export function host(page: Page, route: string) {
   return page.locator(`.rt-page[data-route="${route}"]`);
+}
+
+/**
+ * A finger dragged across `target` by `dx`, `dy` pixels in six moves, as the touch screen sends
+ * it; it starts at the element's middle, or `fromTop` pixels below its top edge.
+ */
+export async function touchDrag(
+  page: Page,
+  target: Locator,
+  dx: number,
+  dy: number,
+  fromTop?: number,
+): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to drag on screen');
+  const cdp = await page.context().newCDPSession(page);
+  const x0 = box.x + box.width / 2;
+  const y0 = box.y + (fromTop ?? box.height / 2);
+  const at = (i: number) => [{ x: x0 + (dx * i) / 6, y: y0 + (dy * i) / 6, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= 6; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 /** Signs in through the stand-in's API directly and returns the storage a sign-in leaves. */

@@ -1,24 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { baseUrl, host, openApp, signedInStorage, waitForRoute } from './harness.ts';
+import { baseUrl, host, openApp, signedInStorage, touchDrag, waitForRoute } from './harness.ts';
 import { articles } from '../../server/data/website.ts';
 
 const HOME = 'pages/index/index';
-
-/** A finger dragged sideways across an element, as the touch screen sends it. */
-async function swipe(page: Page, selector: string, dx: number) {
-  const box = await page.locator(selector).boundingBox();
-  if (!box) throw new Error(`${selector} is not on screen`);
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const x0 = box.x + box.width / 2;
-  const at = (x: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x0) });
-  for (let i = 1; i <= 6; i++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x0 + (dx * i) / 6) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 describe('home tab in the browser', () => {
   it('should greet a first launch with the agreement, then show the stand-in lists and open what is tapped', async () => {
@@ -72,7 +56,7 @@ describe('home tab in the browser', () => {
     };
     await expect(inView('港澳台院校')).resolves.toBe(true);
     await expect(inView('省控线')).resolves.toBe(false);
-    await swipe(page, `[data-route="${HOME}"] .loop`, -120);
+    await touchDrag(page, page.locator(`[data-route="${HOME}"] .loop`), -120, 0);
     await expect.poll(() => inView('省控线')).toBe(true);
     await expect(inView('院校查询')).resolves.toBe(false);
     await tile('省控线').click();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { host, openApp, waitForRoute } from './harness.ts';
+import { host, openApp, touchDrag, waitForRoute } from './harness.ts';
 import { articles } from '../../server/data/website.ts';
 
 const HOME = 'pages/index/index';
@@ -19,21 +19,6 @@ const reply = (page: Page, path: string, key: string, value: string) =>
 
 async function scrollToEnd(pane: Locator) {
   await pane.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-}
-
-/** A finger dragged down over an element, as the touch screen sends it. */
-async function dragDown(page: Page, target: Locator, dy: number) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to drag');
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y0 = box.y + 40;
-  const at = (y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y0) });
-  for (let i = 1; i <= 10; i++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y0 + (dy * i) / 10) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 describe('global search and articles in the browser', () => {
@@ -62,13 +47,13 @@ describe('global search and articles in the browser', () => {
     page.on('request', (r) => {
       if (r.url().includes('GetArticleList') && r.url().includes('pageSize=10')) refreshes++;
     });
-    await dragDown(page, pane(0), 150);
+    await touchDrag(page, pane(0), 0, 150, 40);
     await page.waitForTimeout(300);
     expect(refreshes).toBe(0);
     // At the pane's top the same drag refreshes the tab: its first ten rows again.
     await pane(0).evaluate((el) => el.scrollTo({ top: 0 }));
     const refreshed = reply(page, '/api/Website/GetArticleList', 'pageSize', '10');
-    await dragDown(page, pane(0), 150);
+    await touchDrag(page, pane(0), 0, 150, 40);
     await refreshed;
     await expect.poll(() => pane(0).locator('.search__article').count()).toBe(10);
 
