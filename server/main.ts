@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { loadEnv } from 'vite';
 import { startStandIn } from './serve.ts';
+import { imServerFromEnv } from './im/index.ts';
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(name);
@@ -29,6 +30,7 @@ const running = await startStandIn({
   imPassword,
   extraUniversities,
   dataDir,
+  imServer: imServerFromEnv(),
   notice: (line) => console.log(`[stand-in] ${line}`),
 });
 console.log(`[stand-in] report server at ${running.reportUrl}/`);

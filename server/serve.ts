@@ -6,7 +6,7 @@ import { serve, type ServerType } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { createStandIn, type StandIn } from './app.ts';
 import type { ServerOptions } from './context.ts';
-import { attachIm, PROSODY_MISSING, type ImService } from './im/index.ts';
+import { attachIm, PROSODY_MISSING, type ImServerKind, type ImService } from './im/index.ts';
 import { unsatisfiableRange } from './doors.ts';
 
 export interface RunningStandIn extends StandIn {
@@ -72,7 +72,14 @@ function closeServer(server: ServerType): Promise<void> {
  * `reportPort` (0: a free one): the app's build names that origin in VITE_REPORT_BASE.
  */
 export async function startStandIn(
-  options: ServerOptions & { port?: number; reportPort?: number; staticDir?: string; dataDir?: string },
+  options: ServerOptions & {
+    port?: number;
+    reportPort?: number;
+    staticDir?: string;
+    dataDir?: string;
+    /** The XMPP server behind the IM service (Prosody by default). */
+    imServer?: ImServerKind;
+  },
 ): Promise<RunningStandIn> {
   const standIn = createStandIn(options);
   const { app } = standIn;
@@ -100,6 +107,7 @@ export async function startStandIn(
     try {
       im = await attachIm(server as Parameters<typeof attachIm>[0], standIn.ctx, {
         dataDir: options.dataDir,
+        server: options.imServer,
       });
     } catch (e) {
       await closeHttp();

@@ -3,7 +3,8 @@ import type { ServerContext } from '../context.ts';
 import { IM_DOMAIN, IM_WS_PATH } from './constants.ts';
 import { ADVISERS, groupsFile, ONE_WAY_CONTACT, seedOneWay } from './contacts.ts';
 import { isMobileNumber } from './mobile.ts';
-import { startProsody } from './prosody.ts';
+import { startEjabberd } from './ejabberd.ts';
+import { startProsody, type XmppServer } from './prosody.ts';
 import type { SessionTarget } from './session.ts';
 import { attachWsProxy } from './wsProxy.ts';
 
@@ -11,7 +12,15 @@ export { IM_DOMAIN, IM_WS_PATH, PROSODY_MISSING } from './constants.ts';
 export { isMobileNumber } from './mobile.ts';
 export { imTokenUser } from './tokens.ts';
 
-/** The stand-in's IM service: a Prosody behind the websocket path of the stand-in's origin. */
+/** Which XMPP server the stand-in runs: Prosody unless told otherwise. */
+export type ImServerKind = 'prosody' | 'ejabberd';
+
+/** The server named by QILTARA_IM_SERVER ("ejabberd" or "prosody"), Prosody by default. */
+export function imServerFromEnv(env: Record<string, string | undefined> = process.env): ImServerKind {
+  return env.QILTARA_IM_SERVER === 'ejabberd' ? 'ejabberd' : 'prosody';
+}
+
+/** The stand-in's IM service: an XMPP server behind the websocket path of the stand-in's origin. */
 export interface ImService {
   readonly domain: string;
   /** Makes the IM account of a mobile number (the IM password setting is its password). */
@@ -33,23 +42,28 @@ export function imOf(ctx: ServerContext): ImService | undefined {
 }
 
 /**
- * Starts Prosody in `dataDir`, serves its websocket at IM_WS_PATH on `httpServer` and gives every
- * sample student an IM account. Resolves with null when Prosody is not installed: the caller
- * prints PROSODY_MISSING and the app runs without chat.
+ * Starts the XMPP server (Prosody, or ejabberd when asked) in `dataDir`, serves its websocket at
+ * IM_WS_PATH on `httpServer` and gives every sample student an IM account. Resolves with null when
+ * the server is not installed: the caller prints PROSODY_MISSING and the app runs without chat.
  */
 export async function attachIm(
   httpServer: UpgradeServer,
   ctx: ServerContext,
-  opts: { dataDir: string },
+  opts: { dataDir: string; server?: ImServerKind },
 ): Promise<ImService | null> {
   const students = [...ctx.store.accounts.values()]
     .map((a) => a.userMobile)
     .filter((m): m is string => isMobileNumber(m));
-  const prosody = await startProsody({
-    dataDir: opts.dataDir,
-    domain: IM_DOMAIN,
-    groups: groupsFile(IM_DOMAIN, students),
-  });
+  // Prosody gives everyone of the group file each other as contacts; ejabberd has no such file,
+  // so there the students get only the one-way contact seeded below.
+  const prosody: XmppServer | null =
+    (opts.server ?? 'prosody') === 'ejabberd'
+      ? await startEjabberd({ domain: IM_DOMAIN })
+      : await startProsody({
+          dataDir: opts.dataDir,
+          domain: IM_DOMAIN,
+          groups: groupsFile(IM_DOMAIN, students),
+        });
   if (!prosody) return null;
   const proxy = attachWsProxy(httpServer, prosody.wsUrl, IM_WS_PATH);
 

@@ -74,14 +74,18 @@ VirtualHost ${lua(domain)}
 `;
 }
 
-export interface ProsodyInstance {
+/** A running XMPP server of the stand-in (Prosody or ejabberd). */
+export interface XmppServer {
   readonly domain: string;
-  /** Prosody's own websocket endpoint. */
+  /** The server's own websocket endpoint. */
   readonly wsUrl: string;
-  readonly pid: number;
   /** Creates (or resets the password of) an account; `user` must be a valid XMPP user name. */
   register(user: string, password: string): Promise<void>;
   stop(): Promise<void>;
+}
+
+export interface ProsodyInstance extends XmppServer {
+  readonly pid: number;
 }
 
 export interface ProsodyOptions {
@@ -95,10 +99,11 @@ export interface ProsodyOptions {
   readyTimeoutMs?: number;
 }
 
-async function waitUntilServing(url: string, exited: () => boolean, timeoutMs: number): Promise<void> {
+/** Waits until a websocket path answers a plain GET with 200 (both servers do once serving). */
+export async function waitUntilServing(url: string, exited: () => boolean, timeoutMs: number): Promise<void> {
   const until = Date.now() + timeoutMs;
   while (Date.now() < until) {
-    if (exited()) throw new Error('Prosody exited while starting');
+    if (exited()) throw new Error('the IM server exited while starting');
     try {
       // mod_websocket answers a plain GET with a short page once it is serving.
       const res = await fetch(url, { signal: AbortSignal.timeout(1000) });
@@ -109,7 +114,7 @@ async function waitUntilServing(url: string, exited: () => boolean, timeoutMs: n
     }
     await new Promise((r) => setTimeout(r, 100));
   }
-  throw new Error('Prosody did not start serving in time');
+  throw new Error('the IM server did not start serving in time');
 }
 
 /**

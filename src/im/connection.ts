@@ -153,6 +153,8 @@ export class Connection {
   /** Bumped whenever the connection is ended or replaced: late results of older work are dropped. */
   private session = 0;
   private link: Link | undefined;
+  /** A dropped link whose session the service keeps, to resume at the next attempt. */
+  private dormant: Link | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private creds: { apiUrl: string; org: string; app: string; username: string; password: string } | undefined;
   private grant: Grant | undefined;
@@ -320,6 +322,8 @@ export class Connection {
     const link = this.link;
     this.link = undefined;
     link?.end().catch(() => {});
+    this.dormant?.end().catch(() => {});
+    this.dormant = undefined;
     this.state = 'idle';
     this.grant = undefined;
     this.creds = undefined;
@@ -368,24 +372,38 @@ export class Connection {
         this.grant = fresh;
       }
       grant = this.grant;
-      link = await this.setup.transport(
-        {
-          service: wsAddress(this.setup.xmppURL),
-          domain: grant.domain,
-          username: creds.username,
-          password: creds.password,
-          resource: RESOURCE,
-          connectTimeout: this.setup.connectTimeout,
-        },
-        {
-          stanza: (node) => {
-            if (live()) this.onStanza(node);
+      const dormant = reconnect ? this.dormant : undefined;
+      if (dormant?.resume) {
+        // The same link object comes back: its handlers count again once it is the live one.
+        await dormant.resume();
+        if (session !== this.session) return;
+        this.dormant = undefined;
+        link = dormant;
+        mine.link = link;
+      } else {
+        if (this.dormant) {
+          this.dormant.end().catch(() => {});
+          this.dormant = undefined;
+        }
+        link = await this.setup.transport(
+          {
+            service: wsAddress(this.setup.xmppURL),
+            domain: grant.domain,
+            username: creds.username,
+            password: creds.password,
+            resource: RESOURCE,
+            connectTimeout: this.setup.connectTimeout,
           },
-          lost: (reason, detail) => {
-            if (live()) this.onLost(reason, detail);
+          {
+            stanza: (node) => {
+              if (live()) this.onStanza(node);
+            },
+            lost: (reason, detail) => {
+              if (live()) this.onLost(reason, detail);
+            },
           },
-        },
-      );
+        );
+      }
     } catch (e) {
       if (session !== this.session) return;
       const failure =
@@ -420,8 +438,10 @@ export class Connection {
   }
 
   private onLost(reason: 'conflict' | 'dropped', detail?: string): void {
+    const link = this.link;
     this.link = undefined;
     this.dropRequests();
+    if (reason === 'dropped' && link?.canResume?.()) this.dormant = link;
     if (reason === 'conflict') {
       this.finish({ type: statusCode.serverError, message: 'offline by multi login' });
       return;

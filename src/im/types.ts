@@ -173,6 +173,14 @@ export interface Link {
   send(node: XmlNode): Promise<void>;
   /** Ends the session; no `lost` follows. */
   end(): Promise<void>;
+  /** After a drop: whether the service keeps the session for `resume`. */
+  canResume?(): boolean;
+  /**
+   * Takes the kept session up again on a new socket: resolves true when it was resumed (what was
+   * not acknowledged on either side goes out again), false when the service had let it go and a
+   * fresh session was bound instead; rejects with a `ServiceFailure` (and may be tried again).
+   */
+  resume?(): Promise<boolean>;
 }
 
 /**

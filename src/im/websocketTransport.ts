@@ -2,6 +2,8 @@ import type { XmppClient, XmppElement } from '@xmpp/client';
 import { ServiceFailure, type Link, type Transport } from './types.ts';
 import type { XmlNode } from './xml.ts';
 
+const SM = 'urn:xmpp:sm:3';
+
 /** How long a polite close may wait for the service before the socket is simply dropped. */
 const END_TIMEOUT_MS = 3000;
 
@@ -57,23 +59,58 @@ export const websocketTransport: Transport = async (params, handlers) => {
   });
   xmpp.reconnect.stop();
 
-  let online = false;
-  let ended = false;
+  /**
+   * online: signed in; dormant: dropped, but the service keeps the session for a resumption;
+   * resuming: a resumption is under way; ended: over for good.
+   */
+  let state: 'starting' | 'online' | 'dormant' | 'resuming' | 'ended' = 'starting';
   let lastCondition = '';
   const pending = new Map<string, { resolve(): void; reject(e: Error): void }>();
   const rejectPending = () => {
     for (const p of pending.values()) p.reject(new Error('not delivered'));
     pending.clear();
   };
+  const sm = xmpp.streamManagement;
+  // The library resets its count of handled stanzas only once the enable round trip has
+  // settled, after a stanza that came right behind <enabled/> was already counted: the count
+  // then falls short of what it acknowledged before, and the service refuses to resume. The
+  // count is kept here instead, in the order the elements arrive.
+  let handled = 0;
+  Object.defineProperty(sm, 'inbound', {
+    configurable: true,
+    get: () => handled,
+    set: () => {},
+  });
+  // Whether the service offered stream management, and whether enabling it has been answered.
+  let smOffered = false;
+  let smSettled: () => void = () => {};
+  const smAnswered = new Promise<void>((done) => (smSettled = done));
+  xmpp.on('element', (e) => {
+    if (e.attrs.xmlns === SM && (e.name === 'enabled' || e.name === 'failed')) {
+      if (e.name === 'enabled') handled = 0;
+      smSettled();
+    } else if (e.name === 'message' || e.name === 'presence' || e.name === 'iq') handled++;
+    else if (
+      e.name === 'stream:features' &&
+      e.children.some((c) => typeof c !== 'string' && c.name === 'sm' && c.attrs.xmlns === SM)
+    )
+      smOffered = true;
+  });
 
   // Without an error listener the emitter would throw; the conditions tell a replaced session.
   xmpp.on('error', (err) => {
     if (err?.condition) lastCondition = err.condition;
   });
+  /**
+   * Stanzas of a resumption (what the service held for the session comes right behind
+   * <resumed/>) wait until the connection has taken the link back, then go in order.
+   */
+  let held: XmppElement[] | null = null;
   xmpp.on('stanza', (el) => {
-    if (online && !ended) handlers.stanza(toNode(el));
+    if (held) held.push(el);
+    else if (state === 'online') handlers.stanza(toNode(el));
   });
-  xmpp.streamManagement.on('ack', (stanza) => {
+  sm.on('ack', (stanza) => {
     const id = stanza.attrs.id;
     const p = id ? pending.get(id) : undefined;
     if (p && id) {
@@ -81,7 +118,7 @@ export const websocketTransport: Transport = async (params, handlers) => {
       p.resolve();
     }
   });
-  xmpp.streamManagement.on('fail', (stanza) => {
+  sm.on('fail', (stanza) => {
     const id = stanza.attrs.id;
     const p = id ? pending.get(id) : undefined;
     if (p && id) {
@@ -89,57 +126,81 @@ export const websocketTransport: Transport = async (params, handlers) => {
       p.reject(new Error('refused'));
     }
   });
+  // Roster pushes are answered as the protocol asks; the app reads the roster when it needs it.
+  xmpp.iqCallee?.set('jabber:iq:roster', 'query', () => ({}));
 
   let failStart: ((e: Error) => void) | undefined;
   xmpp.on('disconnect', () => {
-    rejectPending();
-    if (ended) return;
-    if (!online) {
+    if (state === 'ended' || state === 'dormant') return;
+    if (state === 'starting' || state === 'resuming') {
+      // What waits for an acknowledgement keeps waiting: a later resumption may still bring it.
       failStart?.(new ServiceFailure('unavailable', 'the IM service closed the connection while signing in'));
       return;
     }
-    ended = true;
-    online = false;
+    const condition = lastCondition;
+    lastCondition = '';
+    // A session the service agreed to keep (stream management with an id) waits for a
+    // resumption: what was sent and not yet acknowledged goes out again then.
+    if (condition !== 'conflict' && sm.id) {
+      state = 'dormant';
+      handlers.lost('dropped', condition || undefined);
+      return;
+    }
+    state = 'ended';
+    rejectPending();
     // Leave the client fully stopped so none of its timers outlive the link.
     xmpp.stop().catch(() => {});
-    handlers.lost(lastCondition === 'conflict' ? 'conflict' : 'dropped', lastCondition || undefined);
+    handlers.lost(condition === 'conflict' ? 'conflict' : 'dropped', condition || undefined);
   });
 
-  try {
-    await withTimeout(
-      Promise.race([
-        xmpp.start(),
-        new Promise<never>((_, reject) => {
-          failStart = reject;
-        }),
-      ]),
-      params.connectTimeout,
-      () => new ServiceFailure('unavailable', 'signing in to the IM service timed out'),
-    );
-  } catch (e) {
-    ended = true;
-    xmpp.stop().catch(() => {});
-    if (e instanceof ServiceFailure) throw e;
+  const refusal = (e: unknown): ServiceFailure => {
+    if (e instanceof ServiceFailure) return e;
     const condition = (e as { condition?: string })?.condition;
     if (
       condition === 'not-authorized' ||
       condition === 'account-disabled' ||
       condition === 'credentials-expired'
     ) {
-      throw new ServiceFailure('auth', 'the IM service refused the user name or the password');
+      return new ServiceFailure('auth', 'the IM service refused the user name or the password');
     }
-    throw new ServiceFailure('unavailable', (e as Error)?.message || 'the IM service could not be reached');
+    return new ServiceFailure('unavailable', (e as Error)?.message || 'the IM service could not be reached');
+  };
+
+  /** Runs a sign-in step until it settles, the socket closes, or the time is up. */
+  const signIn = <T>(step: Promise<T>): Promise<T> =>
+    withTimeout(
+      Promise.race([
+        step,
+        new Promise<never>((_, reject) => {
+          failStart = reject;
+        }),
+      ]),
+      params.connectTimeout,
+      () => new ServiceFailure('unavailable', 'signing in to the IM service timed out'),
+    ).finally(() => {
+      failStart = undefined;
+    });
+
+  try {
+    await signIn(xmpp.start());
+    // The library reports online once bound, before stream management is on. A drop in that
+    // moment would leave the service holding a session the link cannot resume (and a fresh
+    // sign-in that replaces it loses what it held): online only once enabling has been answered.
+    if (smOffered) await signIn(smAnswered);
+  } catch (e) {
+    state = 'ended';
+    xmpp.stop().catch(() => {});
+    throw refusal(e);
   }
-  failStart = undefined;
-  online = true;
+  state = 'online';
 
   const link: Link = {
     async send(node) {
-      if (ended) throw new Error('the link has ended');
+      if (state !== 'online') throw new Error('the link is not online');
       const stanza = toElement(xml, node);
       const id = stanza.attrs.id;
       // With stream management the service acknowledges each stanza; without it, written is all we know.
-      if (!xmpp.streamManagement.enabled || !id) {
+      if (!sm.enabled || !id) {
         await xmpp.send(stanza);
         return;
       }
@@ -151,11 +212,73 @@ export const websocketTransport: Transport = async (params, handlers) => {
         });
       });
     },
+    canResume() {
+      return state === 'dormant';
+    },
+    async resume() {
+      if (state !== 'dormant') throw new ServiceFailure('unavailable', 'nothing to resume');
+      state = 'resuming';
+      held = [];
+      // The library resumes by itself when its session id is still set: it opens the stream,
+      // signs in, then asks for the old session; if the service has let it go, it binds anew.
+      const settled = new Promise<boolean>((resolve, reject) => {
+        const onOnline = () => done(false);
+        const onResumed = () => done(true);
+        const off = () => {
+          xmpp.removeListener('online', onOnline);
+          sm.removeListener('resumed', onResumed);
+        };
+        const done = (resumed: boolean) => {
+          off();
+          resolve(resumed);
+        };
+        xmpp.on('online', onOnline);
+        sm.on('resumed', onResumed);
+        (async () => {
+          await xmpp.connect(params.service);
+          await xmpp.open({ domain: params.domain });
+        })().catch((e: unknown) => {
+          off();
+          reject(e instanceof Error ? e : new Error(String(e)));
+        });
+      });
+      let resumed: boolean;
+      try {
+        resumed = await signIn(settled);
+      } catch (e) {
+        held = null;
+        if ((state as string) === 'ended') throw new ServiceFailure('unavailable', 'the link has ended');
+        const failure = refusal(e);
+        if (failure.kind === 'auth') {
+          state = 'ended';
+          rejectPending();
+          xmpp.stop().catch(() => {});
+        } else {
+          state = 'dormant';
+          xmpp.disconnect().catch(() => {});
+        }
+        throw failure;
+      }
+      if ((state as string) === 'ended') throw new ServiceFailure('unavailable', 'the link has ended');
+      state = 'online';
+      // After the caller's own continuation, which makes this link the live one again.
+      setTimeout(() => {
+        const waiting = held ?? [];
+        held = null;
+        for (const el of waiting) if (state === 'online') handlers.stanza(toNode(el));
+      }, 0);
+      return resumed;
+    },
     async end() {
-      if (ended) return;
-      ended = true;
-      online = false;
+      if (state === 'ended') return;
+      const wasLive = state === 'online';
+      state = 'ended';
       rejectPending();
+      if (!wasLive) {
+        // Nothing to close politely: forget the kept session.
+        xmpp.stop().catch(() => {});
+        return;
+      }
       await withTimeout(xmpp.stop(), END_TIMEOUT_MS, () => new Error('close timed out')).catch(() => {});
     },
   };

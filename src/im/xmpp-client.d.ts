@@ -29,13 +29,22 @@ declare module '@xmpp/client' {
     stop(): Promise<unknown>;
     send(element: XmppElement): Promise<void>;
     isSecure(): boolean;
-    on(event: 'stanza', listener: (element: XmppElement) => void): this;
+    on(event: 'stanza' | 'element', listener: (element: XmppElement) => void): this;
     on(event: 'error', listener: (error: Error & { condition?: string }) => void): this;
     on(event: 'online' | 'offline' | 'disconnect', listener: () => void): this;
+    removeListener(event: string, listener: (...args: never[]) => void): this;
+    connect(service: string): Promise<unknown>;
+    open(options: { domain: string; lang?: string }): Promise<unknown>;
+    disconnect(): Promise<unknown>;
     reconnect: { stop(): void };
+    iqCallee?: { set(xmlns: string, name: string, handler: () => unknown): void };
     streamManagement: {
       enabled: boolean;
+      /** The session id the service gave for resumption; empty when it allows none. */
+      id: string;
       on(event: 'ack' | 'fail', listener: (stanza: XmppElement) => void): void;
+      on(event: 'resumed', listener: () => void): void;
+      removeListener(event: string, listener: (...args: never[]) => void): void;
     };
   }
 
