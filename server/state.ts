@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { universityCatalogue, type UniversityRow } from './data/universities.ts';
 import type { BindCodeRow } from './data/codes.ts';
 import type { OrderRow, VipCode } from './data/orders.ts';
+import type { AdvisoryPlan } from './data/plans.ts';
 
 /** A stand-in account of the main API (the fields of the app's user record). */
 export interface Account {
@@ -165,6 +166,14 @@ export class Store {
   advisoryWorkflows = new Map<string, AdvisoryWorkflow[]>();
   /** Download links of attachments handed out, by the link's token: the stored file name and expiry. */
   attachmentLinks = new Map<string, { fileName: string; expires: number }>();
+  /** The advisers' plans, by the plan index of the step they were drawn up for. */
+  advisoryPlans = new Map<string, AdvisoryPlan[]>();
+  /** Each student's advisory profile sheet, by advisory login name; it comes with every plan's detail. */
+  advisoryProfiles = new Map<string, Record<string, string>>();
+  /** The `selectType` of every Shanghai and Zhejiang detail request, as sent (kept, never read). */
+  detailSelectTypes: unknown[] = [];
+  /** The service ratings, by the workflow's node instance: the five scores (a later rating replaces it). */
+  serviceEvaluations = new Map<string, { scores: number[]; at: number }>();
   /** The test-only switches (server/routes/testSwitches.ts), by main-API token. */
   testSwitches = {
     expireNext: new Set<string>(),

@@ -4,6 +4,7 @@ import { sampleCodes } from './codes.ts';
 import { majors } from './majors.ts';
 import { sampleWorkflows } from './workflows.ts';
 import { seedPayments } from '../payments.ts';
+import { samplePlans, sampleProfiles } from './plans.ts';
 
 /** Fills a new store with the sample accounts. */
 export function seed(store: Store, options: ServerOptions): void {
@@ -75,6 +76,8 @@ export function seed(store: Store, options: ServerOptions): void {
   store.crmAccounts.set('13800001111', { loginName: '13800001111', password: 'qiltara123', name: '王芳' });
   store.crmAccounts.set('13700002222', { loginName: '13700002222', password: 'qiltara123', name: '赵子涵' });
   for (const [loginName, rows] of sampleWorkflows()) store.advisoryWorkflows.set(loginName, rows);
+  for (const [stepIndexId, plans] of samplePlans()) store.advisoryPlans.set(stepIndexId, plans);
+  for (const [loginName, sheet] of sampleProfiles()) store.advisoryProfiles.set(loginName, sheet);
   // An advisory-only account: its name is not a mobile number.
   store.crmAccounts.set('guwen_zhang', { loginName: 'guwen_zhang', password: 'qiltara123', name: '张老师' });
   // Nothing in the app follows a major, so the followed majors are sample data: 赵子涵 follows 25

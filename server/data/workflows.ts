@@ -119,7 +119,8 @@ function liMing(): WorkflowSpec[] {
         },
         { serviceName: '志愿方案复核', stepStatus: '1', siAgree: '2', solutionIndexId: '3102', fileName: '' },
         { serviceName: '综合评价面试辅导', stepStatus: 0 },
-        { serviceName: RATING_STEP, stepStatus: 0 },
+        // The adviser opened the rating early: the student may rate once, and a rating closes it.
+        { serviceName: RATING_STEP, stepStatus: 2, siAgree: '2', myApproval: '1' },
       ],
     },
     {

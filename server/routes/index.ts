@@ -2,7 +2,8 @@
 // - main API /api/<Area>/*: `<area>.ts` here (user.ts for /api/User/*, common.ts for the
 //   dictionaries and areas); an area with several page families gets a folder whose index.ts
 //   lists its modules (university/ for /api/University/*: add a file there and list it).
-// - advisory service: crm.ts (sign-in, workflow list), crmSteps.ts (steps, answers, attachments);
+// - advisory service: crm.ts (sign-in, workflow list), crmSteps.ts (steps, answers, attachments),
+//   crmPlans.ts (plans, plan details, the rating);
 //   report server and IM HTTP side: report.ts, im.ts.
 // - generated pictures and files: pictures.ts. Test-only switches: testSwitches.ts.
 // Register the module in `routeModules` below. Read required parameters with `need` from
@@ -20,6 +21,7 @@ import university from './university/index.ts';
 import pictures from './pictures.ts';
 import crm from './crm.ts';
 import crmSteps from './crmSteps.ts';
+import crmPlans from './crmPlans.ts';
 import im from './im.ts';
 import website from './website.ts';
 import question from './question.ts';
@@ -41,6 +43,7 @@ export const routeModules: RouteModule[] = [
   pictures,
   crm,
   crmSteps,
+  crmPlans,
   im,
   website,
   question,
