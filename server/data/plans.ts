@@ -298,7 +298,29 @@ const zhejiang: Institution[] = [
 }));
 
 /** Other provinces (the sample's is Hubei): three years of admission score and lowest rank. */
-const general: Institution[] = [
+/** Score and lowest rank of one year. */
+type YearLine = [score: string, rank: string];
+type GeneralRow = [
+  name: string,
+  area: string,
+  type: string,
+  level: string,
+  batch: string,
+  first: YearLine,
+  second: YearLine,
+  third: YearLine,
+  plans: string,
+  advantage: string,
+  principle: string,
+  policy: string,
+  doctor: string,
+  master: string,
+  faculty: string,
+  grade: string,
+  majors: string[],
+];
+
+const generalRows: GeneralRow[] = [
   [
     '武汉大学',
     '湖北武汉',
@@ -413,7 +435,9 @@ const general: Institution[] = [
     'C',
     ['材料化学', '化学'],
   ],
-].map((r, i) => {
+];
+
+const general: Institution[] = generalRows.map((r, i) => {
   const [
     name,
     area,
@@ -432,25 +456,7 @@ const general: Institution[] = [
     faculty,
     grade,
     list,
-  ] = r as [
-    string,
-    string,
-    string,
-    string,
-    string,
-    string[],
-    string[],
-    string[],
-    string,
-    string,
-    string,
-    string,
-    string,
-    string,
-    string,
-    string,
-    string[],
-  ];
+  ] = r;
   return {
     institutionName: name,
     institutionalArea: area,
