@@ -71,7 +71,7 @@ describe('classroom, experts, independent enrolment and planning in the browser'
     await app.close();
   });
 
-  it('should open the experts page from the me tab and search it by name', async () => {
+  it('should open the experts and independent-enrolment pages from the me tab', async () => {
     const app = await openApp('', { storage: await signedInStorage() });
     const { page } = app;
     await waitForRoute(page, HOME);
@@ -90,6 +90,28 @@ describe('classroom, experts, independent enrolment and planning in the browser'
     await page.locator('.van-picker__confirm').click();
     await expect.poll(() => experts.locator('.experts__name').first().textContent()).toBe('张建华');
     await expect(experts.locator('[data-expert]').count()).resolves.toBe(5);
+
+    // Back on the me tab, "自主招生": this year's summary for the first province, and the news.
+    await back(page);
+    await waitForRoute(page, 'pages/user/user');
+    await host(page, 'pages/user/user').locator('[data-tile="自主招生"]').click();
+    await waitForRoute(page, 'pages/autonomous/autonomous-enrollment');
+    const indep = host(page, 'pages/autonomous/autonomous-enrollment');
+    await expect.poll(() => indep.locator('[data-school]').count()).toBe(10);
+    await expect(indep.locator('.indep__year').textContent()).resolves.toBe(`${new Date().getFullYear()}年`);
+    await expect(indep.locator('.label-picker__label').textContent()).resolves.toBe('北京市');
+    await indep.locator('.label-picker__face').click();
+    await page.locator('.van-picker-column__item', { hasText: '西藏自治区' }).click();
+    await page.locator('.van-picker__confirm').click();
+    await indep.locator('[data-empty]').waitFor();
+    await indep.locator('[data-tab="1"]').click();
+    const long = indep.locator('.indep__article', { hasText: '信息学奥林匹克联赛' });
+    await expect
+      .poll(() => long.locator('.indep__article-body').textContent())
+      .toMatch(/^本届联赛.{66}\.\.\.$/);
+    await expect(indep.locator('.indep__news script, .indep__news img').count()).resolves.toBe(0);
+    await long.click();
+    await waitForRoute(page, 'pages/autonomous/article-detail');
     await app.close();
   });
 
