@@ -25,6 +25,8 @@ export interface SessionTarget {
   password(username: string): string;
 }
 
+const utf8Bytes = (text: string) => Buffer.from(text, 'utf8').toString('latin1');
+
 export async function openSession(target: SessionTarget, username: string): Promise<ImSession> {
   // Node 20 has no WebSocket of its own; @xmpp/websocket looks for the global one.
   (globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
@@ -32,7 +34,10 @@ export async function openSession(target: SessionTarget, username: string): Prom
     service: target.service,
     domain: target.domain,
     resource: 'stand-in',
-    credentials: (authenticate) => authenticate({ username, password: target.password(username) }, 'PLAIN'),
+    // The SASL layer base64-encodes with btoa, which takes only one byte per character: the
+    // name and password go in as their UTF-8 bytes, so a name such as "王老师" signs in too.
+    credentials: (authenticate) =>
+      authenticate({ username: utf8Bytes(username), password: utf8Bytes(target.password(username)) }, 'PLAIN'),
   });
   xmpp.reconnect.stop();
   const waiting = new Set<{ match: (s: XmppElement) => boolean; done: (s: XmppElement) => void }>();
