@@ -37,7 +37,10 @@ export async function openSession(target: SessionTarget, username: string): Prom
     // The SASL layer base64-encodes with btoa, which takes only one byte per character: the
     // name and password go in as their UTF-8 bytes, so a name such as "王老师" signs in too.
     credentials: (authenticate) =>
-      authenticate({ username: utf8Bytes(username), password: utf8Bytes(target.password(username)) }, 'PLAIN'),
+      authenticate(
+        { username: utf8Bytes(username), password: utf8Bytes(target.password(username)) },
+        'PLAIN',
+      ),
   });
   xmpp.reconnect.stop();
   const waiting = new Set<{ match: (s: XmppElement) => boolean; done: (s: XmppElement) => void }>();
