@@ -86,4 +86,26 @@ describe('server HTML in the browser', () => {
     expect(errors).toEqual([]);
     await app.close();
   });
+
+  it('should number the sections of a formatted text, inside its box', async () => {
+    // The agreement's sections are an ordered list: "适用范围" is section 1, and the "7." written
+    // into the last item only reads right after six visible numbers.
+    const app = await openApp('pages/index/agreement');
+    const { page } = app;
+    await waitForRoute(page, 'pages/index/agreement');
+    const list = host(page, 'pages/index/agreement').locator('.rich-text ol').first();
+    await list.locator('li').first().waitFor();
+    const look = await list.evaluate((ol) => {
+      const li = ol.querySelector('li') as HTMLElement;
+      const box = (ol.closest('.rich-text') as HTMLElement).getBoundingClientRect();
+      return {
+        marker: getComputedStyle(li).listStyleType,
+        // room for the marker between the box's edge and the text
+        room: li.getBoundingClientRect().left - box.left,
+      };
+    });
+    expect(look.marker).toBe('decimal');
+    expect(look.room).toBeGreaterThanOrEqual(16);
+    await app.close();
+  });
 });
