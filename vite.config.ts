@@ -8,6 +8,7 @@ import Components from 'unplugin-vue-components/vite';
 import { insecureAddressSettings } from './build/settings-check.ts';
 import { contentSecurityPolicy } from './build/csp.ts';
 import { vantIconFont } from './build/vant-icon-font.ts';
+import { prerender } from './build/prerender.ts';
 
 const root = import.meta.dirname;
 
@@ -108,6 +109,7 @@ export default defineConfig(({ mode }) => {
       securityPolicy(env),
       localIconFont(),
       vantIconFont(root),
+      prerender(root),
     ],
     resolve: {
       alias: [

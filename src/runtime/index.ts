@@ -16,7 +16,13 @@ export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSh
 export type { ToastOptions, ToastIcon, ModalOptions, ModalResult, SheetResult } from './notices.ts';
 export { request } from './http.ts';
 export type { HttpRequest, HttpResponse } from './http.ts';
-export { createRuntimeApp, takeLaunchTarget, FIRST_DRAW_MARK } from './runtime.ts';
+export {
+  createRuntimeApp,
+  createPrerenderApp,
+  takeLaunchTarget,
+  FIRST_DRAW_MARK,
+  INTERACTIVE_MARK,
+} from './runtime.ts';
 export {
   chooseImage,
   getImageInfo,

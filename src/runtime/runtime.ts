@@ -1,4 +1,12 @@
-import { createApp, h, markRaw, type App, type Component, type ComponentPublicInstance } from 'vue';
+import {
+  createApp,
+  createSSRApp,
+  h,
+  markRaw,
+  type App,
+  type Component,
+  type ComponentPublicInstance,
+} from 'vue';
 import { log } from './log.ts';
 import { closeTopLayer, layerCount, onLayersChanged } from './layers.ts';
 import { dialogOpen, resetNotices } from './notices.ts';
@@ -10,6 +18,8 @@ import Shell from './Shell.vue';
 import { checkConfig, pageHookNames, type AppConfig } from './types.ts';
 
 export const FIRST_DRAW_MARK = 'qiltara:first-draw';
+/** Set once the shell is mounted (or has taken over the prerendered page): a tap now works. */
+export const INTERACTIVE_MARK = 'qiltara:interactive';
 
 /**
  * One run of the app: the page stack, the App unit and the browser's back button and visibility.
@@ -58,6 +68,7 @@ export class Runtime {
 
   /** The shell is on screen: open the entry page, then the page the address asked for. */
   shellMounted() {
+    if (typeof performance !== 'undefined') performance.mark?.(INTERACTIVE_MARK);
     if (!this.entryOpened) void this.stack.switchTab('/' + this.config.entry);
     if (this.launchTarget) {
       const t = resolveTarget('/' + this.launchTarget, undefined);
@@ -97,7 +108,9 @@ export class Runtime {
   private firstDraw(entry: PageEntry) {
     if (this.firstDrawn || entry.route !== this.config.entry) return;
     this.firstDrawn = true;
-    if (typeof performance !== 'undefined') performance.mark?.(FIRST_DRAW_MARK);
+    // A prerendered page was drawn before any of this ran, and marked its own first draw.
+    if (typeof performance !== 'undefined' && !performance.getEntriesByName?.(FIRST_DRAW_MARK).length)
+      performance.mark?.(FIRST_DRAW_MARK);
     if (typeof document !== 'undefined') document.getElementById('launch')?.remove();
     // Fetch the pull-down control while the user looks at the first page.
     setTimeout(() => void loadPullControl().catch(() => {}), 0);
@@ -158,14 +171,21 @@ export function takeLaunchTarget(): string | undefined {
 
 /**
  * Creates the Vue app of one run: the shell with the App unit and the page stack. Lifecycle
- * hooks of mixins merge instead of replacing each other.
+ * hooks of mixins merge instead of replacing each other. With `hydrate`, the app takes over the
+ * shell and entry page the build rendered into the container (and the build renders it so).
  */
-export function createRuntimeApp(config: AppConfig, appUnit: Component, launchTarget?: string): App {
+export function createRuntimeApp(
+  config: AppConfig,
+  appUnit: Component,
+  launchTarget?: string,
+  options: { hydrate?: boolean } = {},
+): App {
   current?.dispose();
   resetNotices();
   const rt = new Runtime(config, launchTarget);
   current = rt;
-  const app = createApp({ render: () => h(Shell, { runtime: rt, appUnit }) });
+  const root = { render: () => h(Shell, { runtime: rt, appUnit }) };
+  const app = options.hydrate ? createSSRApp(root) : createApp(root);
   const mount = app.mount.bind(app);
   // The entry page joins the stack just before the first render, after start-up installed the
   // services; the App unit is rendered first, so its launch hook still runs before the page loads.
@@ -183,5 +203,12 @@ export function createRuntimeApp(config: AppConfig, appUnit: Component, launchTa
       throw err;
     });
   };
+  return app;
+}
+
+/** The app as the build renders it to HTML: the shell with the entry page open, nothing launched. */
+export function createPrerenderApp(config: AppConfig, appUnit: Component): App {
+  const app = createRuntimeApp(config, appUnit, undefined, { hydrate: true });
+  runtime().openEntry();
   return app;
 }

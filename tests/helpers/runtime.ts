@@ -3,10 +3,12 @@
  * notices with programmatic answers, the stack to inspect, pull-down and hide/show triggers.
  */
 import { defineComponent, nextTick, type App, type Component, type ComponentPublicInstance } from 'vue';
+import { renderToString } from 'vue/server-renderer';
 import { appConfig, type Route } from '@/app.config';
 import { installServices } from '@/services';
 import {
   buildUrl,
+  createPrerenderApp,
   createRuntimeApp,
   getCurrentPages,
   navigateTo,
@@ -80,6 +82,8 @@ export interface StartOptions {
   pages?: Partial<Record<Route, Component>>;
   /** Pictures, recordings, playback, outside addresses and payments (both providers present). */
   device?: FakeDevice;
+  /** Start as a production build does: the shell rendered to HTML as the build does, then hydrated. */
+  prerendered?: boolean;
 }
 
 export interface TestApp {
@@ -159,10 +163,14 @@ export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
       return page ? { ...row, load: () => Promise.resolve({ default: page }) } : row;
     }),
   };
-  const app = createRuntimeApp(config, opts.appUnit ?? QuietApp, opts.launch);
-  installServices(app);
   const root = document.createElement('div');
   document.body.appendChild(root);
+  if (opts.prerendered)
+    root.innerHTML = await renderToString(createPrerenderApp(config, opts.appUnit ?? QuietApp));
+  const app = createRuntimeApp(config, opts.appUnit ?? QuietApp, opts.launch, {
+    hydrate: opts.prerendered,
+  });
+  installServices(app);
   app.mount(root);
   await settle();
   if (!opts.launchRequests) http.requests.length = 0;

@@ -1,0 +1,73 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FakeHttp, startApp, type StartOptions } from '../helpers/runtime.ts';
+
+// The carousels and the popup load just after the first draw: have their chunk at hand.
+await import('@/comps/home/parts.ts');
+
+const HOME = 'pages/index/index';
+
+function lists() {
+  return new FakeHttp()
+    .ok('POST', '/api/Website/GetCampusexpertList', [{ ctName: '张建华', ctPhoto: '/p/1.svg' }])
+    .ok('POST', '/api/Website/GetAdvList', [{ advImg: '/a/1.svg' }])
+    .ok('POST', '/api/Website/GetArticleList', [{ artId: 3, artTitle: '平行志愿怎么填' }]);
+}
+
+const signedIn = {
+  hasLogin: true,
+  tokenValue: 'tok-1',
+  userInfo: JSON.stringify({ userId: 2, userName: '王芳', userSubject: 3 }),
+};
+
+/** Starts the app both ways and keeps what each start did and drew. */
+async function start(opts: StartOptions) {
+  const warnings = vi.spyOn(console, 'warn');
+  const errors = vi.spyOn(console, 'error');
+  const t = await startApp({ ...opts, http: lists(), launchRequests: true });
+  const said = [...warnings.mock.calls, ...errors.mock.calls].map((c) => c.map(String).join(' '));
+  return {
+    t,
+    said,
+    sent: t.http.requests.map((r) => `${r.method} ${r.path}`),
+    routes: t.routes(),
+    // What is on show (fragment markers and attribute order differ between the two ways).
+    drawn: {
+      text: t.root.textContent,
+      pictures: [...t.root.querySelectorAll('img')].map((i) => i.getAttribute('src')),
+      pages: [...t.root.querySelectorAll('.rt-page')].map((p) => `${p.dataset.route} ${p.dataset.state}`),
+    },
+    popup: !!t.root.querySelector('[data-popup="agreement"]'),
+  };
+}
+
+describe('start-up from the prerendered shell', () => {
+  it.each<[string, StartOptions]>([
+    ['a first launch', { firstLaunch: true }],
+    ['a signed-in user', { storage: signedIn }],
+    ['a launch at another page', { launch: 'pages/university/major-search' }],
+  ])('should take over the same DOM and then do what a fresh start does, for %s', async (_name, opts) => {
+    const fresh = await start(opts);
+    fresh.t.unmount();
+
+    const rendered = await start({ ...opts, prerendered: true });
+    // No mismatch: Vue (a development build here) says so on the console when there is one.
+    expect(rendered.said.filter((s) => /hydrat|mismatch/i.test(s))).toEqual([]);
+    expect(rendered.sent).toEqual(fresh.sent);
+    expect(rendered.routes).toEqual(fresh.routes);
+    expect(rendered.popup).toBe(fresh.popup);
+    expect(rendered.drawn).toEqual(fresh.drawn);
+  });
+
+  it('should keep the rendered elements rather than draw new ones', async () => {
+    const t = await startApp({ prerendered: true, http: lists() });
+    expect(t.routes()).toEqual([HOME]);
+    const shell = t.root.querySelector('.rt-shell');
+    const page = t.root.querySelector(`[data-page="${HOME}"]`);
+    const tab = t.root.querySelector('[data-tab="pages/user/user"]');
+    expect(page?.closest('.rt-shell')).toBe(shell);
+    await t.tap(tab as HTMLElement);
+    expect(t.routes()).toEqual(['pages/user/user']);
+    expect(t.root.querySelector('.rt-shell')).toBe(shell);
+    expect(t.root.querySelector(`[data-page="${HOME}"]`)).toBe(page);
+  });
+});
