@@ -2,7 +2,7 @@
  * Production builds for the benchmarks (the app and the one-component baseline, both by Vite)
  * and what they weigh: the entry the first load needs and each page's lazy chunk, gzipped.
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import vue from '@vitejs/plugin-vue';
@@ -11,7 +11,16 @@ import { build } from 'vite';
 export const root = resolve(import.meta.dirname, '..');
 export const outRoot = join(root, 'dist-bench');
 export const appDir = join(outRoot, 'app');
+/** The app as it was before index.html held the first screen: everything drawn by script. */
+export const clientDir = join(outRoot, 'app-client');
 export const baselineDir = join(outRoot, 'baseline');
+/** The prerendered index.html without its scripts: the shell and home tab as bare HTML and CSS. */
+export const STATIC_SHELL = 'static-shell.html';
+/**
+ * The same with every non-ASCII letter replaced: what the drawing costs without looking up
+ * glyphs for Chinese text (a machine without a CJK font falls back letter by letter).
+ */
+export const STATIC_LATIN = 'static-latin.html';
 
 export async function buildApp(): Promise<void> {
   await build({
@@ -20,6 +29,30 @@ export async function buildApp(): Promise<void> {
     logLevel: 'warn',
     build: { outDir: appDir, emptyOutDir: true, manifest: true },
   });
+  const html = readFileSync(join(appDir, 'index.html'), 'utf8');
+  const bare = html.replace(
+    /\s*<script type="module"[^>]*><\/script>|\s*<link rel="modulepreload"[^>]*>/g,
+    '',
+  );
+  writeFileSync(join(appDir, STATIC_SHELL), bare);
+  writeFileSync(join(appDir, STATIC_LATIN), bare.replace(/[^\x00-\x7f]+/g, 'x'));
+}
+
+/** The same app built without the prerendered first screen. */
+export async function buildClientApp(): Promise<void> {
+  const before = process.env.QILTARA_PRERENDER;
+  process.env.QILTARA_PRERENDER = '0';
+  try {
+    await build({
+      root,
+      configFile: join(root, 'vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir: clientDir, emptyOutDir: true },
+    });
+  } finally {
+    if (before === undefined) delete process.env.QILTARA_PRERENDER;
+    else process.env.QILTARA_PRERENDER = before;
+  }
 }
 
 export async function buildBaseline(): Promise<void> {
@@ -82,6 +115,11 @@ export function entryWeight(dir: string): EntryWeight {
     if (tag.startsWith('<script') && /type="module"/.test(tag)) js.push(weigh(dir, src));
     else if (/rel="stylesheet"/.test(tag)) css.push(weigh(dir, src));
     else if (/rel="modulepreload"/.test(tag)) js.push(weigh(dir, src));
+  }
+  // Styles the page holds inline (the prerendered build carries its start-up stylesheet so).
+  for (const [i, m] of [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].entries()) {
+    const bytes = Buffer.from(m[1]);
+    css.push({ file: `index.html <style> ${i + 1}`, raw: bytes.length, gzip: gzipSync(bytes).length });
   }
   const sum = (ws: Weight[]) => ws.reduce((n, w) => n + w.gzip, 0);
   return { js, css, jsGzip: sum(js), cssGzip: sum(css), gzip: sum(js) + sum(css) };

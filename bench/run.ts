@@ -14,6 +14,10 @@ import {
   baselineDir,
   buildApp,
   buildBaseline,
+  buildClientApp,
+  clientDir,
+  STATIC_LATIN,
+  STATIC_SHELL,
   entryWeight,
   lazyStyles,
   pageWeights,
@@ -26,9 +30,11 @@ import {
   median,
   navigate,
   pageErrors,
+  pushDetail,
   type ColdStart,
   type Growth,
   type Navigation,
+  type Push,
 } from './scenarios.ts';
 
 const smoke = process.argv.includes('--smoke');
@@ -37,6 +43,7 @@ const plan = smoke
   ? {
       coldRuns: 1,
       coldWarmup: 0,
+      pushRuns: 1,
       growRuns: 1,
       maxRows: 60,
       sizes: [20, 40, 60],
@@ -48,6 +55,7 @@ const plan = smoke
   : {
       coldRuns: 25,
       coldWarmup: 2,
+      pushRuns: 7,
       growRuns: 5,
       maxRows: 500,
       sizes: [20, 100, 500],
@@ -58,8 +66,11 @@ const plan = smoke
     };
 
 const GOALS = {
-  coldStartRatio: 1.3,
-  entryKb: 100,
+  /** The home tab's first draw against the one-component page's. */
+  coldStartRatio: 1.0,
+  /** The app taking over (a tap on a tab works) against the one-component page's first draw. */
+  interactiveRatio: 1.5,
+  entryKb: 60,
   pageChunkKb: 30,
   /** A stylesheet loaded after start-up (Vant's icon font once made one 30 kB). */
   styleChunkKb: 10,
@@ -98,28 +109,50 @@ async function main() {
   };
   phase('build', `bench${smoke ? ' (smoke)' : ''}: building the app and the baseline for production`);
   await buildApp();
+  await buildClientApp();
   await buildBaseline();
 
   const { startStandIn } = await import('../server/serve.ts');
   const imPassword = process.env.VITE_IM_PASSWORD ?? '013579';
   const served = { port: 0, forTests: false, imPassword, extraUniversities: EXTRA_UNIVERSITIES };
   const app = await startStandIn({ ...served, staticDir: appDir });
+  const client = await startStandIn({ ...served, staticDir: clientDir });
   const base = await startStandIn({ ...served, staticDir: baselineDir });
   const browser = await launchBrowser();
   const chromiumVersion = browser.version();
   const interpreted = await launchBrowser([INTERPRETER_ONLY]);
 
   try {
-    // Cold start: app and baseline alternate, so slow moments of the machine hit both alike.
+    // Cold start: the app, the app drawn by script alone, the baseline and the static shell
+    // alternate, so slow moments of the machine hit all alike.
     phase('coldStart', `cold start: ${plan.coldRuns} runs each (+${plan.coldWarmup} discarded)`);
-    const cold = { app: [] as ColdStart[], baseline: [] as ColdStart[] };
+    const cold = {
+      app: [] as ColdStart[],
+      client: [] as ColdStart[],
+      baseline: [] as ColdStart[],
+      staticShell: [] as ColdStart[],
+      staticLatin: [] as ColdStart[],
+    };
     for (let i = 0; i < plan.coldWarmup + plan.coldRuns; i++) {
       const a = await coldStart(browser, app.url + '/');
+      const c = await coldStart(browser, client.url + '/');
       const b = await coldStart(browser, base.url + '/');
+      const s = await coldStart(browser, `${app.url}/${STATIC_SHELL}`, false);
+      const l = await coldStart(browser, `${app.url}/${STATIC_LATIN}`, false);
       if (i >= plan.coldWarmup) {
+        cold.staticLatin.push(l);
         cold.app.push(a);
+        cold.client.push(c);
         cold.baseline.push(b);
+        cold.staticShell.push(s);
       }
+    }
+
+    phase('push', `detail push: ${plan.pushRuns} runs each, prerendered and script-drawn builds`);
+    const pushes = { app: [] as Push[], client: [] as Push[] };
+    for (let i = 0; i < plan.pushRuns; i++) {
+      pushes.app.push(await pushDetail(browser, app.url));
+      pushes.client.push(await pushDetail(browser, client.url));
     }
 
     phase('growingList', `growing list: ${plan.growRuns} runs, 10 to ${plan.maxRows} rows`);
@@ -145,7 +178,15 @@ async function main() {
 
     // --- figures -------------------------------------------------------------------------------
     const coldApp = median(cold.app.map((c) => c.firstDraw));
+    const coldClient = median(cold.client.map((c) => c.firstDraw));
     const coldBase = median(cold.baseline.map((c) => c.firstDraw));
+    const coldStatic = median(cold.staticShell.map((c) => c.firstDraw));
+    const coldLatin = median(cold.staticLatin.map((c) => c.firstDraw));
+    const readyOf = (runs: ColdStart[]) => median(runs.map((c) => c.interactive ?? c.firstDraw));
+    const readyApp = readyOf(cold.app);
+    const readyClient = readyOf(cold.client);
+    const pushOf = (runs: Push[], k: keyof Push) => median(runs.map((p) => p[k]));
+    const clientEntry = entryWeight(clientDir);
     const growth = plan.sizes.map((rows) => {
       const at = growRuns.map((run) => run.find((g) => g.rows === rows)).filter((g): g is Growth => !!g);
       const laidOut = median(at.map((g) => g.toLaidOut));
@@ -176,6 +217,31 @@ async function main() {
       goal: `<= ${GOALS.coldStartRatio}x`,
       status: check(coldRatio <= GOALS.coldStartRatio),
     });
+    const againstBase = (measure: string, ms: number, goal?: number): Row => ({
+      measure,
+      value: `${ms.toFixed(0)} ms`,
+      baseline: `${coldBase.toFixed(0)} ms`,
+      ratio: `${(ms / coldBase).toFixed(2)}x`,
+      goal: goal === undefined ? '' : `<= ${goal}x`,
+      status: goal === undefined ? '' : check(ms / coldBase <= goal),
+    });
+    rows.push(againstBase('  the same drawn by script (no prerender)', coldClient));
+    rows.push(againstBase('  static HTML shell, no script (floor)', coldStatic));
+    rows.push(againstBase('  the floor with its Chinese text as ASCII', coldLatin));
+    rows.push(againstBase('interactive (hydrated, a tab tap works)', readyApp, GOALS.interactiveRatio));
+    rows.push(againstBase('  the same drawn by script (no prerender)', readyClient));
+    for (const k of ['first', 'again'] as const) {
+      const a = pushOf(pushes.app, k);
+      const c = pushOf(pushes.client, k);
+      rows.push({
+        measure: `detail push, tap to first draw (${k === 'first' ? 'code loaded' : 'again, code at hand'})`,
+        value: `${a.toFixed(0)} ms`,
+        baseline: `${c.toFixed(0)} ms (no prerender)`,
+        ratio: `${(a / c).toFixed(2)}x`,
+        goal: '',
+        status: '',
+      });
+    }
     rows.push({
       measure: 'entry JS + CSS, gzip',
       value: `${kb(entry.gzip).toFixed(1)} kB`,
@@ -183,6 +249,14 @@ async function main() {
       ratio: `${(entry.gzip / baseEntry.gzip).toFixed(2)}x`,
       goal: `<= ${GOALS.entryKb} kB`,
       status: check(kb(entry.gzip) <= GOALS.entryKb),
+    });
+    rows.push({
+      measure: '  the same without prerender',
+      value: `${kb(clientEntry.gzip).toFixed(1)} kB`,
+      baseline: `${kb(baseEntry.gzip).toFixed(1)} kB`,
+      ratio: `${(clientEntry.gzip / baseEntry.gzip).toFixed(2)}x`,
+      goal: '',
+      status: '',
     });
     const biggest = pages[0];
     rows.push({
@@ -293,7 +367,17 @@ async function main() {
           goals: smoke ? null : GOALS,
           table: rows,
           missed,
-          coldStart: { app: cold.app, baseline: cold.baseline, medianApp: coldApp, medianBaseline: coldBase },
+          coldStart: {
+            ...cold,
+            medianApp: coldApp,
+            medianClient: coldClient,
+            medianBaseline: coldBase,
+            medianStaticShell: coldStatic,
+            medianStaticLatin: coldLatin,
+            medianInteractiveApp: readyApp,
+            medianInteractiveClient: readyClient,
+          },
+          push: pushes,
           bytes: { entry, baselineEntry: baseEntry, pages, lazyStyles: styles },
           growth: { medians: growth, runs: growRuns },
           navigation: {
@@ -319,6 +403,7 @@ async function main() {
     await browser.close();
     await interpreted.close();
     await app.close();
+    await client.close();
     await base.close();
   }
 }

@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { heapAfterGc, openPhone, type HeapReading, type Phone } from './phone.ts';
 
 export const FIRST_DRAW_MARK = 'qiltara:first-draw';
+export const INTERACTIVE_MARK = 'qiltara:interactive';
 export const SEARCH_ROUTE = 'pages/university/university-search';
 export const DETAIL_ROUTE = 'pages/university/university-detail';
 
@@ -39,27 +40,33 @@ async function withPhone<T>(browser: Browser, run: (p: Phone) => Promise<T>): Pr
 export interface ColdStart {
   /** Navigation start to the first-draw mark, ms. */
   firstDraw: number;
+  /** Navigation start to the interactive mark (the app has taken over: a tap works), ms. */
+  interactive: number | null;
   /** Navigation start to the first contentful paint, ms (the app's launch screen counts). */
   fcp: number | null;
   /** Navigation start to the end of the document's response, ms. */
   documentEnd: number;
 }
 
-/** Runs in the page before its own scripts: says on the console when the first-draw mark is set. */
-function reportFirstDraw(mark: string): void {
+/** Runs in the page before its own scripts: says on the console once all the marks are set. */
+function reportMarks(marks: string[]): void {
+  const seen = new Set<string>();
   new PerformanceObserver((list, obs) => {
-    if (!list.getEntries().some((e) => e.name === mark)) return;
+    for (const e of list.getEntries()) if (marks.includes(e.name)) seen.add(e.name);
+    if (seen.size < marks.length) return;
     obs.disconnect();
-    console.debug(mark);
+    console.debug(marks.join(' '));
   }).observe({ type: 'mark' });
 }
 
-/** Runs in the page once the mark is set: the start-up timings. */
-function startTimes(mark: string): ColdStart {
+/** Runs in the page once the marks are set: the start-up timings. */
+function startTimes(marks: { draw: string; interactive: string }): ColdStart {
   const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
   const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+  const interactive = performance.getEntriesByName(marks.interactive, 'mark')[0];
   return {
-    firstDraw: performance.getEntriesByName(mark, 'mark')[0].startTime,
+    firstDraw: performance.getEntriesByName(marks.draw, 'mark')[0].startTime,
+    interactive: interactive ? interactive.startTime : null,
     fcp: fcp ? fcp.startTime : null,
     documentEnd: nav.responseEnd,
   };
@@ -67,19 +74,21 @@ function startTimes(mark: string): ColdStart {
 
 /**
  * One cold start in a fresh context: empty cache, nothing stored. Nothing is evaluated in the
- * page until the mark is set (the driver's own scripts would compete with the start-up); a
- * one-line observer installed before the page's scripts tells when.
+ * page until the marks are set (the driver's own scripts would compete with the start-up); a
+ * one-line observer installed before the page's scripts tells when. A page without script (the
+ * static shell) waits for its first draw only.
  */
-export function coldStart(browser: Browser, url: string): Promise<ColdStart> {
+export function coldStart(browser: Browser, url: string, scripted = true): Promise<ColdStart> {
   return withPhone(browser, async ({ page }) => {
-    await page.addInitScript(`(${reportFirstDraw.toString()})(${JSON.stringify(FIRST_DRAW_MARK)})`);
+    const marks = scripted ? [FIRST_DRAW_MARK, INTERACTIVE_MARK] : [FIRST_DRAW_MARK];
+    await page.addInitScript(`(${reportMarks.toString()})(${JSON.stringify(marks)})`);
     const drawn = page.waitForEvent('console', {
-      predicate: (m) => m.text() === FIRST_DRAW_MARK,
+      predicate: (m) => m.text() === marks.join(' '),
       timeout: 30000,
     });
     await page.goto(url, { waitUntil: 'commit' });
     await drawn;
-    return inPage(page, startTimes, FIRST_DRAW_MARK);
+    return inPage(page, startTimes, { draw: FIRST_DRAW_MARK, interactive: INTERACTIVE_MARK });
   });
 }
 
@@ -240,6 +249,59 @@ export function navigate(
     await settle(page, pending);
     const after = await heapAfterGc(cdp);
     return { cycles, before, after, cycleMs: median(times) };
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// One push of the university detail page
+
+export interface Push {
+  /** Tap on a university card to the detail page's first draw, its code loaded then, ms. */
+  first: number;
+  /** The same push again, once the first one has been closed (its code already at hand), ms. */
+  again: number;
+}
+
+/**
+ * Runs in the page: taps the card and times until the detail page is on show and drawn (the
+ * next frame, then a task, as the first-draw mark is taken).
+ */
+function timePush(sel: { card: string; drawn: string }): Promise<number> {
+  return new Promise((resolve) => {
+    const t0 = performance.now();
+    const check = () => {
+      if (!document.querySelector(sel.drawn)) return;
+      obs.disconnect();
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+    };
+    const obs = new MutationObserver(check);
+    obs.observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['data-state'],
+    });
+    (document.querySelector(sel.card) as HTMLElement).click();
+  });
+}
+
+/** In a fresh context: the search page, a tap on its first card, back, and the same tap again. */
+export function pushDetail(browser: Browser, appUrl: string): Promise<Push> {
+  return withPhone(browser, async ({ page }) => {
+    const pending = inFlight(page);
+    await page.goto(`${appUrl}/#/${SEARCH_ROUTE}`);
+    const card = `${shown(SEARCH_ROUTE)} .u-card__name`;
+    await page.locator(card).nth(9).waitFor();
+    await settle(page, pending);
+    const sel = { card, drawn: `${shown(DETAIL_ROUTE)} [data-page]` };
+    const first = await inPage(page, timePush, sel);
+    await settle(page, pending);
+    await page.locator('.rt-titlebar__back').click();
+    await page.locator(shown(SEARCH_ROUTE)).waitFor();
+    await settle(page, pending);
+    const again = await inPage(page, timePush, sel);
+    await settle(page, pending);
+    return { first, again };
   });
 }
 

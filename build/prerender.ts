@@ -11,18 +11,32 @@ import { build, type Plugin, type ResolvedConfig } from 'vite';
 
 export const FIRST_DRAW_MARK = 'qiltara:first-draw';
 
+/** What the start-up code leaves on `window` for the page to call once it is drawn. */
+export const START_HOOK = 'qiltaraStart';
+
 /**
  * Marks the first draw the way the runtime does (after the next frame, then a task), for a page
  * drawn from its HTML: this runs as the parser reaches it, before the deferred module script.
+ * Then it lets the start-up code take the page over, if that is waiting already.
  */
-const markScript = `requestAnimationFrame(function(){setTimeout(function(){performance.mark(${JSON.stringify(FIRST_DRAW_MARK)})},0)})`;
+const markScript =
+  `requestAnimationFrame(function(){setTimeout(function(){` +
+  `performance.mark(${JSON.stringify(FIRST_DRAW_MARK)});` +
+  `var s=window.${START_HOOK};if(typeof s=="function")s()},0)})`;
 
-/** Puts the rendered app into the built page: no launch screen, the first-draw mark, its CSP hash. */
-export function injectPrerendered(html: string, appHtml: string): string {
+/**
+ * Puts the rendered app into the built page: no launch screen, the first-draw mark and its CSP
+ * hash, and the start-up stylesheet inline (`css` reads a built file), so the first paint waits
+ * for no second request.
+ */
+export function injectPrerendered(html: string, appHtml: string, css: (file: string) => string): string {
   const hash = `sha256-${createHash('sha256').update(markScript).digest('base64')}`;
   const out = html
     // The entry page is on screen at the first paint: the launch screen has nothing to cover.
     .replace(/\s*<div id="launch">[^<]*<\/div>/, '')
+    .replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (_m, file: string) => {
+      return `<style>${css(file).replace(/<\/style/gi, '<\\/style')}</style>`;
+    })
     .replace('<div id="app"></div>', () => `<div id="app">${appHtml}</div><script>${markScript}</script>`)
     // The policy's quotes may stand as entities (&#39;) in the built page.
     .replace(
@@ -63,7 +77,9 @@ export function prerender(root: string): Plugin {
         const file = readdirSync(tmp).find((f) => /^prerender\.m?js$/.test(f));
         if (!file) throw new Error('prerender: the Node build wrote no prerender.js');
         const mod = (await import(pathToFileURL(join(tmp, file)).href)) as { render(): Promise<string> };
-        writeFileSync(page, injectPrerendered(readFileSync(page, 'utf8'), await mod.render()));
+        const out = resolve(config.root, config.build.outDir);
+        const css = (file: string) => readFileSync(join(out, file), 'utf8');
+        writeFileSync(page, injectPrerendered(readFileSync(page, 'utf8'), await mod.render(), css));
       } finally {
         rmSync(tmp, { recursive: true, force: true });
       }

@@ -1,4 +1,4 @@
-import { createRuntimeApp, takeLaunchTarget } from '@/runtime';
+import { createRuntimeApp, FIRST_DRAW_MARK, takeLaunchTarget } from '@/runtime';
 import { appConfig } from './app.config.ts';
 import { installServices } from './services.ts';
 import { installPaymentProviders } from './utils/payment.ts';
@@ -6,10 +6,26 @@ import App from './App.vue';
 
 // Start-up: the services first, then the App unit (its launch hook runs before the entry page
 // loads). Start-up reads no storage and sends no request. A production build's page already
-// holds the shell and the entry page (rendered by the build): the app takes that DOM over.
+// holds the shell and the entry page (rendered by the build): the app takes that DOM over once
+// the browser has drawn it, since taking over first would hold the first draw back. The page's
+// own script calls `qiltaraStart` when it has marked that draw; the next frame is the fallback.
 const container = document.getElementById('app') as HTMLElement;
 const prerendered = container.firstElementChild !== null;
-const app = createRuntimeApp(appConfig, App, takeLaunchTarget(), { hydrate: prerendered });
-installServices(app);
-installPaymentProviders(import.meta.env.MODE);
-app.mount(container);
+let started = false;
+
+function start() {
+  if (started) return;
+  started = true;
+  const app = createRuntimeApp(appConfig, App, takeLaunchTarget(), { hydrate: prerendered });
+  installServices(app);
+  installPaymentProviders(import.meta.env.MODE);
+  app.mount(container);
+}
+
+if (prerendered) {
+  if (performance.getEntriesByName(FIRST_DRAW_MARK).length) start();
+  else {
+    (window as { qiltaraStart?: () => void }).qiltaraStart = start;
+    requestAnimationFrame(() => setTimeout(start, 0));
+  }
+} else start();

@@ -34,7 +34,9 @@ async function start(opts: StartOptions) {
     drawn: {
       text: t.root.textContent,
       pictures: [...t.root.querySelectorAll('img')].map((i) => i.getAttribute('src')),
-      pages: [...t.root.querySelectorAll('.rt-page')].map((p) => `${p.dataset.route} ${p.dataset.state}`),
+      pages: [...t.root.querySelectorAll<HTMLElement>('.rt-page')].map(
+        (p) => `${p.dataset.route} ${p.dataset.state}`,
+      ),
     },
     popup: !!t.root.querySelector('[data-popup="agreement"]'),
   };
@@ -65,7 +67,7 @@ describe('start-up from the prerendered shell', () => {
     const page = t.root.querySelector(`[data-page="${HOME}"]`);
     const tab = t.root.querySelector('[data-tab="pages/user/user"]');
     expect(page?.closest('.rt-shell')).toBe(shell);
-    await t.tap(tab as HTMLElement);
+    await t.tap(tab);
     expect(t.routes()).toEqual(['pages/user/user']);
     expect(t.root.querySelector('.rt-shell')).toBe(shell);
     expect(t.root.querySelector(`[data-page="${HOME}"]`)).toBe(page);
