@@ -8,7 +8,8 @@ import { seed } from './data/seed.ts';
 import { routeModules } from './routes/index.ts';
 import { fail } from './envelope.ts';
 import { ParamError } from './params.ts';
-import { doorRefusal, isLoopbackOrigin, MAX_BODY_BYTES } from './doors.ts';
+import { CHAT_FILE_MAX_BYTES, doorRefusal, isLoopbackOrigin, MAX_BODY_BYTES } from './doors.ts';
+import { CHAT_FILE_UPLOAD } from './routes/imFiles.ts';
 
 export interface StandIn {
   app: Hono;
@@ -32,16 +33,18 @@ function guarded(app: Hono): Hono {
     if (refusal) return c.text(refusal.text, refusal.status);
     await next();
   });
-  app.use(
-    '/*',
+  const limit = (maxSize: number) =>
     bodyLimit({
-      maxSize: MAX_BODY_BYTES,
+      maxSize,
       onError: (c) => {
         c.header('Connection', 'close');
         return c.text('Payload Too Large', 413);
       },
-    }),
-  );
+    });
+  const small = limit(MAX_BODY_BYTES);
+  // Chat pictures and voice recordings are larger than any other request.
+  const chatFile = limit(CHAT_FILE_MAX_BYTES);
+  app.use('/*', (c, next) => (CHAT_FILE_UPLOAD.test(c.req.path) ? chatFile : small)(c, next));
   return app;
 }
 

@@ -11,6 +11,8 @@ export interface ServerOptions {
   notice?: (line: string) => void;
   /** Made-up universities served after the sample ones, so a benchmark can grow a list (0 unless set). */
   extraUniversities?: number;
+  /** The run's data folder (the IM service and its file store write there). */
+  dataDir?: string;
 }
 
 export interface ServerContext {

@@ -7,6 +7,9 @@
 /** The largest request body the stand-in reads; the app's own requests are a few hundred bytes. */
 export const MAX_BODY_BYTES = 1024 * 1024;
 
+/** The largest file the IM file store takes (a chat picture or voice recording). */
+export const CHAT_FILE_MAX_BYTES = 10 * 1024 * 1024;
+
 /** The most IM websocket connections at once (a few tabs and test runs need a handful). */
 export const MAX_WEBSOCKETS = 64;
 

@@ -100,6 +100,18 @@ export interface PayOrder {
 }
 
 /** A bearer token of the IM service's HTTP side. */
+/** One file of the IM file store. */
+export interface ChatFile {
+  /** Where it is written, under the store's folder; a name the stand-in made. */
+  file: string;
+  org: string;
+  app: string;
+  /** Who uploaded it (the IM user name of the token). */
+  owner: string;
+  contentType: string;
+  size: number;
+}
+
 export interface ImGrant {
   username: string;
   expires: number;
@@ -131,6 +143,16 @@ export class Store {
   private crmSessions = new Map<string, string>();
   /** Live tokens of the IM service's HTTP side (kept in memory, never logged). */
   imGrants = new Map<string, ImGrant>();
+  /**
+   * The IM file store (server/routes/imFiles.ts): the folder its files are written to (the run's
+   * data folder, or a temporary one made at the first upload) and each stored file by its uuid.
+   */
+  chatFiles = {
+    dir: '',
+    files: new Map<string, ChatFile>(),
+    /** The next upload's reply for an IM user: a text that is not JSON, or no `entities` (tests). */
+    nextReply: new Map<string, 'not-json' | 'no-entities'>(),
+  };
   /** usIds followed, per userId. */
   universityFollows = new Map<number, Set<number>>();
   /** majorIds followed, per userId. */

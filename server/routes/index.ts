@@ -4,7 +4,7 @@
 //   lists its modules (university/ for /api/University/*: add a file there and list it).
 // - advisory service: crm.ts (sign-in, workflow list), crmSteps.ts (steps, answers, attachments),
 //   crmPlans.ts (plans, plan details, the rating);
-//   report server and IM HTTP side: report.ts, im.ts.
+//   report server and IM HTTP side: report.ts, im.ts (the file store: imFiles.ts).
 // - generated pictures and files: pictures.ts. Test-only switches: testSwitches.ts.
 // Register the module in `routeModules` below. Read required parameters with `need` from
 // ../params.ts (a missing or malformed one answers code 500 with a message), and keep every
@@ -23,6 +23,7 @@ import crm from './crm.ts';
 import crmSteps from './crmSteps.ts';
 import crmPlans from './crmPlans.ts';
 import im from './im.ts';
+import imFiles from './imFiles.ts';
 import website from './website.ts';
 import question from './question.ts';
 import course from './course.ts';
@@ -45,6 +46,7 @@ export const routeModules: RouteModule[] = [
   crmSteps,
   crmPlans,
   im,
+  imFiles,
   website,
   question,
   report,

@@ -49,6 +49,12 @@ const routes: RouteModule = ({ root }, ctx) => {
     planningStatus.set(c.req.query('token') ?? '', /^\d+$/.test(value) ? Number(value) : value);
     return c.json({ ok: true });
   });
+  // The next chat-file upload of that IM user answers a text that is not JSON, or no entities.
+  root.post('/__test/chatfiles-reply', (c) => {
+    const kind = need.oneOf(c, 'kind', ['not-json', 'no-entities'] as const);
+    ctx.store.chatFiles.nextReply.set(need.text(c, 'user'), kind);
+    return c.json({ ok: true });
+  });
   root.get('/__test/last-headers', (c) => c.json(lastHeaders.get(c.req.query('token') ?? '') ?? {}));
 };
 
