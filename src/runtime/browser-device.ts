@@ -84,6 +84,18 @@ export function browserDevice(): Device {
       window.open(url, '_blank', 'noopener');
     },
 
+    async askMicrophone() {
+      if (!navigator.mediaDevices?.getUserMedia) return false;
+      try {
+        // Asked and let go: the browser remembers the answer for the recordings that follow.
+        const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+        stream.getTracks().forEach((t) => t.stop());
+        return true;
+      } catch {
+        return false;
+      }
+    },
+
     showPreview,
   };
 }

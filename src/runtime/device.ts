@@ -98,6 +98,8 @@ export interface Device {
   /** An address the page can load a temporary file from; null for an unknown path. */
   fileUrl(path: string): string | null;
   createRecorder(): RecorderBackend;
+  /** Asks for the microphone (a prompt the first time); whether it may be used. */
+  askMicrophone(): Promise<boolean>;
   createAudio(sink: AudioSink): AudioBackend;
   /** Opens an address outside the app, with no way back to it (noopener). */
   openWindow(url: string): void;
@@ -278,6 +280,18 @@ export function createRecorder(): Recorder {
     },
   };
   return rec;
+}
+
+/**
+ * Asks for the microphone ahead of a recording, so the prompt does not cut into the user's first
+ * hold of the record button. Resolves whether it may be used; never rejects.
+ */
+export async function askMicrophone(): Promise<boolean> {
+  try {
+    return await device().askMicrophone();
+  } catch {
+    return false;
+  }
 }
 
 export interface AudioPlayer {

@@ -30,6 +30,7 @@ export {
   openDocument,
   openExternal,
   createRecorder,
+  askMicrophone,
   createAudioPlayer,
 } from './device.ts';
 export type {

@@ -90,6 +90,8 @@ export class FakeDevice implements Device {
   private remotePictures = new Map<string, { width: number; height: number }>();
   private paymentAnswers: Array<PaymentResult | Promise<PaymentResult>> = [];
   private audioSinks: AudioSink[] = [];
+  /** The answer to the microphone's prompt. */
+  microphoneAllowed = true;
   /** Whether a started recording reports its start at once (as a granted microphone does). */
   autoStartRecording = true;
   private seq = 0;
@@ -195,6 +197,11 @@ export class FakeDevice implements Device {
         queueMicrotask(() => r?.stopRequested());
       },
     };
+  }
+
+  askMicrophone(): Promise<boolean> {
+    this.calls.push({ slot: 'askMicrophone', args: [] });
+    return Promise.resolve(this.microphoneAllowed);
   }
 
   createAudio(sink: AudioSink): AudioBackend {
