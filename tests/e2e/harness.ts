@@ -35,9 +35,9 @@ export interface OpenedApp {
  */
 export async function openApp(
   target = '',
-  opts: { storage?: Record<string, unknown>; firstLaunch?: boolean } = {},
+  opts: { storage?: Record<string, unknown>; firstLaunch?: boolean; browser?: Browser } = {},
 ): Promise<OpenedApp> {
-  const b = await getBrowser();
+  const b = opts.browser ?? (await getBrowser());
   const context = await b.newContext(phoneContext);
   const page = await context.newPage();
   const errors: string[] = [];
