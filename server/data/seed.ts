@@ -72,6 +72,22 @@ export function seed(store: Store, options: ServerOptions): void {
     userExamscore: 0,
     userExamposition: 0,
   });
+  // The other party of the chat's sending browser test: its own IM session too.
+  store.addAccount({
+    userId: 5,
+    userMobile: '13500004444',
+    password: 'qiltara123',
+    userName: '周雨桐',
+    userSex: 1,
+    portrait: '',
+    provinceName: '浙江省',
+    userHighschool: '杭州第二中学',
+    campusName: '杭州第二中学',
+    userSubject: 1,
+    userExamyear: 2027,
+    userExamscore: 0,
+    userExamposition: 0,
+  });
   store.crmAccounts.set('13912345678', { loginName: '13912345678', password: 'qiltara123', name: '李明' });
   store.crmAccounts.set('13800001111', { loginName: '13800001111', password: 'qiltara123', name: '王芳' });
   store.crmAccounts.set('13700002222', { loginName: '13700002222', password: 'qiltara123', name: '赵子涵' });

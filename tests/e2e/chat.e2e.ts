@@ -75,7 +75,8 @@ describe('sending in the chat room', () => {
   it('should carry a text, a face, a picture and a voice message to the other student', async () => {
     // A fake microphone (a tone) that needs no prompt.
     browser = await launchChromium(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
-    const other = { mobile: '13700002222', password: 'qiltara123' };
+    // The chat's second sample student: no other test signs in to the IM service with it.
+    const other = { mobile: '13500004444', password: 'qiltara123' };
     const [a, b] = await Promise.all([
       openApp('pages/index/signIn', { browser }),
       openApp('pages/index/signIn', { browser }),
