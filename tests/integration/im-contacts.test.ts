@@ -69,7 +69,13 @@ describe.skipIf(!installed)('the stand-in chat contacts', () => {
     await s.close();
     const mutual = [...entries].filter(([, sub]) => sub === 'both').map(([name]) => name);
     expect(mutual.sort()).toEqual(
-      [...ADVISERS.map((a) => a.toLowerCase()), '13912345678', '13800001111', '13700002222'].sort(),
+      [
+        ...ADVISERS.map((a) => a.toLowerCase()),
+        '13912345678',
+        '13800001111',
+        '13700002222',
+        '13500004444',
+      ].sort(),
     );
     expect(entries.get(ONE_WAY_CONTACT)).toBe('to');
   });
