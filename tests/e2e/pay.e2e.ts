@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, freshStudent, host, openApp, waitForRoute } from './harness.ts';
+import { baseUrl, freshStudent, host, openApp, signedInStorage, waitForRoute } from './harness.ts';
 
 const TAB = 'pages/evaluation/index';
 const PAY = 'pages/evaluation/pay';
@@ -69,6 +69,24 @@ describe('buying and redeeming in the browser', () => {
       '99.00',
       '69.00',
     ]);
+    await app.close();
+  });
+
+  it('should keep the header lines clear of the VIP picture', async () => {
+    const app = await openApp(`${PAY}?proSystem=1`, { storage: await signedInStorage() });
+    const { page } = app;
+    await waitForRoute(page, PAY);
+    const header = host(page, PAY).locator('.pay__header');
+    await header.locator('.pay__vip').waitFor();
+    const clash = await header.evaluate((el) => {
+      const vip = (el.querySelector('.pay__vip') as HTMLElement).getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(el.querySelector('.pay__slogan') as HTMLElement);
+      const lines = [...range.getClientRects()].filter((r) => r.width > 0);
+      return { lines: lines.length, right: Math.max(...lines.map((r) => r.right)), vipLeft: vip.left };
+    });
+    expect(clash.lines).toBeGreaterThan(0);
+    expect(clash.right).toBeLessThanOrEqual(clash.vipLeft);
     await app.close();
   });
 });
