@@ -126,7 +126,8 @@ describe('face panel', () => {
     await t.tap('.inputbar__faces');
     const pages = t.all('.faces__page');
     expect(pages).toHaveLength(2);
-    expect(t.all('.van-swipe__indicator')).toHaveLength(2);
+    expect(t.all('.faces__dot')).toHaveLength(2);
+    expect(t.all('.faces__dot')[0].classList.contains('faces__dot--active')).toBe(true);
     const o = im.EmojiObj;
     const codes = (p: HTMLElement) =>
       [...p.querySelectorAll('.faces__face')].map((f) => f.getAttribute('data-code'));

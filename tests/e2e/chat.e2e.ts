@@ -105,9 +105,17 @@ describe('sending in the chat room', () => {
 
     await sender.locator('.inputbar__faces').click();
     await sender.locator('.faces__face[data-code="[微笑]"]').click();
+    // The second page, by its dot.
+    await sender.locator('.faces__dot').nth(1).click();
+    await sender.locator('.faces__face[data-code="[好的]"]').click();
     await field.press('Enter');
     await expect.poll(() => got.count(), { timeout: 15000 }).toBe(2);
-    expect(await got.nth(1).locator('.msg__face').getAttribute('src')).toBe('/static/images/faces/ee_1.png');
+    expect(
+      await got
+        .nth(1)
+        .locator('.msg__face')
+        .evaluateAll((faces) => faces.map((f) => f.getAttribute('src'))),
+    ).toEqual(['/static/images/faces/ee_1.png', '/static/images/faces/ee_35.png']);
 
     const chooser = a.page.waitForEvent('filechooser');
     await sender.locator('.inputbar__album').click();
