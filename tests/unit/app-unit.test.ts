@@ -1,9 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import App from '@/App.vue';
-import im, { statusCode, type Connection, type ConnectionCallbacks } from '@/im';
+import im, {
+  msgType,
+  statusCode,
+  type Connection,
+  type ConnectionCallbacks,
+  type IncomingMessage,
+} from '@/im';
 import { el } from '@/im/xml';
 import { conn as wrapper } from '@/utils/conn';
 import { eventBus } from '@/utils/eventBus';
+import { MessageStore, unreadKey } from '@/utils/messageStore';
 import { clearSession } from '@/utils/session';
 import { startApp, type TestApp } from '../helpers/runtime.ts';
 import { FakeService, openOptions } from './im-fake-service.ts';
@@ -318,5 +325,119 @@ describe('chat after a long outage', () => {
     await t.showApp();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(svc.signIns).toBe(1);
+  });
+});
+
+describe('App unit and incoming messages', () => {
+  const incoming = (over: Partial<IncomingMessage> = {}): IncomingMessage => ({
+    id: 'p1',
+    from: '13800001111',
+    to: '13912345678',
+    type: 'chat',
+    data: '你好',
+    ...over,
+  });
+  type MessageCallback = (m?: IncomingMessage) => void;
+  const callbackOf = (callbacks: ConnectionCallbacks, name: string) =>
+    callbacks[name as keyof ConnectionCallbacks] as MessageCallback;
+
+  /** Every store and every send, in the order they happen. */
+  function watch() {
+    const order: string[] = [];
+    const save = vi
+      .spyOn(MessageStore, 'saveReceiveMsg')
+      .mockImplementation((m, kind) => void order.push(`store ${(m as IncomingMessage).id} ${kind}`));
+    const send = vi
+      .spyOn(c, 'send')
+      .mockImplementation((b) => void order.push(`${b.type} ${b.ackId} to ${b.to}`));
+    return { order, save, send };
+  }
+  afterEach(() => vi.restoreAllMocks());
+
+  const kinds = [
+    ['onTextMessage', msgType.TEXT],
+    ['onEmojiMessage', msgType.EMOJI],
+    ['onPictureMessage', msgType.IMAGE],
+    ['onAudioMessage', msgType.AUDIO],
+    ['onFileMessage', msgType.FILE],
+    ['onCmdMessage', msgType.CMD],
+  ] as const;
+
+  it.each([...kinds, ['onVideoMessage', msgType.VIDEO] as const])(
+    'should store a message of %s as %s, then send its read receipt to the sender',
+    async (name, kind) => {
+      const { t, callbacks } = await launch();
+      const { order, save } = watch();
+      callbackOf(callbacks, name)(incoming());
+      expect(order).toEqual([`store p1 ${kind}`, 'read p1 to 13800001111']);
+      // Stored as it came.
+      expect(save.mock.calls[0][0]).toEqual(incoming());
+      expect(t.toasts()).toEqual([]);
+    },
+  );
+
+  it.each(kinds)(
+    'should show an error message of %s as a toast, store nothing, and still acknowledge it',
+    async (name) => {
+      const { t, callbacks } = await launch();
+      const { order } = watch();
+      callbackOf(callbacks, name)(incoming({ type: 'error', errorText: 'User not found' }));
+      expect(order).toEqual(['read p1 to 13800001111']);
+      expect(t.toasts()).toEqual([toast('User not found', 'success', 1500)]);
+    },
+  );
+
+  it('should store a video message even when it is an error, with no toast', async () => {
+    const { t, callbacks } = await launch();
+    const { order } = watch();
+    callbackOf(callbacks, 'onVideoMessage')(incoming({ type: 'error', errorText: 'x' }));
+    expect(order).toEqual([`store p1 ${msgType.VIDEO}`, 'read p1 to 13800001111']);
+    expect(t.toasts()).toEqual([]);
+  });
+
+  it('should do nothing for a message callback called without a message, or for invitations and roster changes', async () => {
+    const { t, callbacks } = await launch();
+    const { order } = watch();
+    for (const [name] of kinds) callbackOf(callbacks, name)(undefined);
+    callbackOf(callbacks, 'onVideoMessage')(undefined);
+    callbacks.onInviteMessage?.(incoming());
+    callbacks.onRoster?.([]);
+    expect(order).toEqual([]);
+    expect(t.toasts()).toEqual([]);
+  });
+
+  it('should store and acknowledge two messages from the service one after the other', async () => {
+    const { t } = await launch();
+    await signIn(t);
+    const order: string[] = [];
+    const save = MessageStore.saveReceiveMsg.bind(MessageStore);
+    vi.spyOn(MessageStore, 'saveReceiveMsg').mockImplementation((m, kind) => {
+      order.push(`store ${(m as IncomingMessage).id}`);
+      save(m, kind);
+    });
+    const send = c.send.bind(c);
+    vi.spyOn(c, 'send').mockImplementation((b) => {
+      order.push(`receipt ${b.ackId}`);
+      send(b);
+    });
+    for (const id of ['p1', 'p2'])
+      svc.last.deliver(
+        el(
+          'message',
+          { from: '13800001111@im.test/qiltara', to: '13912345678@im.test', id, type: 'chat' },
+          el('body', {}, `消息 ${id}`),
+        ),
+      );
+    await t.settle();
+    expect(order).toEqual(['store p1', 'receipt p1', 'store p2', 'receipt p2']);
+    expect(t.stored(unreadKey('13800001111', '13912345678'))).toEqual([
+      expect.objectContaining({ id: 'p1', data: '消息 p1', self: false }),
+      expect.objectContaining({ id: 'p2', data: '消息 p2', self: false }),
+    ]);
+    const receipts = svc.last.sent.filter((n) => n.name === 'message');
+    expect(receipts.map((n) => n.children[0])).toEqual([
+      el('displayed', { xmlns: 'urn:xmpp:chat-markers:0', id: 'p1' }),
+      el('displayed', { xmlns: 'urn:xmpp:chat-markers:0', id: 'p2' }),
+    ]);
   });
 });
