@@ -64,6 +64,7 @@ modules:
   mod_caps: {}
   mod_client_state: {}
   mod_carboncopy: {}
+  mod_shared_roster: {}
   # A session dropped without resumption hands what it held to offline storage, never back
   # to the sender as an error after the sender was told it was taken.
   mod_stream_mgmt:
@@ -77,6 +78,8 @@ export interface EjabberdOptions {
   domain: string;
   httpPort?: number;
   readyTimeoutMs?: number;
+  /** A shared roster group: its members see each other as mutual contacts. */
+  group?: { name: string; members: readonly string[] };
 }
 
 function run(ctl: string, args: string[], timeout = 30000): Promise<{ code: number; out: string }> {
@@ -140,12 +143,6 @@ export async function startEjabberd(opts: EjabberdOptions): Promise<XmppServer |
       await new Promise((r) => setTimeout(r, 200));
     }
     rmSync(dir, { recursive: true, force: true });
-    // Erlang's port mapper stays behind as a daemon: end it once no node is registered with it.
-    const epmd = findOnPath('epmd');
-    if (epmd) {
-      const names = await run(epmd, ['-names'], 5000);
-      if (names.code === 0 && !/^name /m.test(names.out)) await run(epmd, ['-kill'], 5000);
-    }
   };
   const killOnExit = () => {
     // Synchronous exit handlers cannot wait: ask the node to stop and let it go.
@@ -165,6 +162,18 @@ export async function startEjabberd(opts: EjabberdOptions): Promise<XmppServer |
       () => false,
       opts.readyTimeoutMs ?? 30000,
     );
+    if (opts.group) {
+      const { name, members } = opts.group;
+      const made = await ctlRun('srg_create', 'qiltara', opts.domain, name, name, 'qiltara');
+      if (made.code !== 0) throw new Error(`ejabberd could not make the roster group:\n${made.out}`);
+      for (let i = 0; i < members.length; i += 6) {
+        const added = await Promise.all(
+          members.slice(i, i + 6).map((m) => ctlRun('srg_user_add', m, opts.domain, 'qiltara', opts.domain)),
+        );
+        const bad = added.find((r) => r.code !== 0);
+        if (bad) throw new Error(`ejabberd could not fill the roster group:\n${bad.out}`);
+      }
+    }
   } catch (e) {
     process.off('exit', killOnExit);
     await stopNode();
@@ -179,7 +188,9 @@ export async function startEjabberd(opts: EjabberdOptions): Promise<XmppServer |
       // An argument list, never a shell line; the output may repeat the password: not passed on.
       const r = await ctlRun('register', user, opts.domain, password);
       if (r.code !== 0 && !/already registered/i.test(r.out))
-        throw new Error(`ejabberdctl could not register ${user} (exit ${r.code})`);
+        throw new Error(
+          `ejabberdctl could not register ${user} (exit ${r.code}): ${r.out.split(password).join('***').trim().slice(0, 200)}`,
+        );
     },
     async stop() {
       process.off('exit', killOnExit);

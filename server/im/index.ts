@@ -54,11 +54,14 @@ export async function attachIm(
   const students = [...ctx.store.accounts.values()]
     .map((a) => a.userMobile)
     .filter((m): m is string => isMobileNumber(m));
-  // Prosody gives everyone of the group file each other as contacts; ejabberd has no such file,
-  // so there the students get only the one-way contact seeded below.
+  // Everyone of the group sees everyone else as a mutual contact: Prosody reads a group file,
+  // ejabberd keeps a shared roster group.
   const prosody: XmppServer | null =
     (opts.server ?? 'prosody') === 'ejabberd'
-      ? await startEjabberd({ domain: IM_DOMAIN })
+      ? await startEjabberd({
+          domain: IM_DOMAIN,
+          group: { name: '咨询', members: [...ADVISERS, ...students].map((n) => n.toLowerCase()) },
+        })
       : await startProsody({
           dataDir: opts.dataDir,
           domain: IM_DOMAIN,

@@ -1,6 +1,6 @@
 // @vitest-environment node
 /**
- * The stand-in's chat contacts against a real Prosody: the roster a sample student gets, the
+ * The stand-in's chat contacts against a real Prosody and a real ejabberd: the roster a sample student gets, the
  * advisers' accounts, and the scripted adviser's messages.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../server/serve.ts';
 import { ADVISERS, ONE_WAY_CONTACT } from '../../server/im/contacts.ts';
-import { prosodyInstalled } from '../../server/im/prosody.ts';
+import { imServers } from './servers.ts';
 import { openSession, xml, type ImSession, type XmppElement } from '../../server/im/session.ts';
 import { IM_WS_PATH } from '../../server/im/index.ts';
 import { Connection } from '@/im/connection';
@@ -21,7 +21,6 @@ import { WebSocket } from 'ws';
 
 const IM_PASSWORD = '024680';
 const STUDENT = '13600003333';
-const installed = prosodyInstalled();
 
 const elements = (e: XmppElement | null | undefined): XmppElement[] =>
   (e?.children ?? []).filter((c): c is XmppElement => typeof c !== 'string');
@@ -42,7 +41,7 @@ async function roster(s: ImSession): Promise<Map<string, string>> {
   return new Map(items.map((i) => [i.attrs.jid!.split('@')[0], i.attrs.subscription ?? '']));
 }
 
-describe.skipIf(!installed)('the stand-in chat contacts', () => {
+describe.each(imServers())('the stand-in chat contacts on $kind', ({ kind }) => {
   let running: RunningStandIn;
   let dataDir: string;
 
@@ -55,8 +54,14 @@ describe.skipIf(!installed)('the stand-in chat contacts', () => {
       history: false,
     });
     dataDir = mkdtempSync(join(tmpdir(), 'qiltara-contacts-test-'));
-    running = await startStandIn({ port: 0, imPassword: IM_PASSWORD, dataDir, forTests: true });
-  }, 60000);
+    running = await startStandIn({
+      port: 0,
+      imPassword: IM_PASSWORD,
+      dataDir,
+      forTests: true,
+      imServer: kind,
+    });
+  }, 90000);
 
   afterAll(async () => {
     await running?.close();
