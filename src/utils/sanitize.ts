@@ -209,3 +209,12 @@ export function htmlText(html: unknown): string {
   const body = instance().sanitize(html, { ...config, RETURN_DOM: true });
   return (body?.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
+
+/**
+ * An article body as a preview: its text as a reader sees it (never rendered as HTML), cut to
+ * `max` characters followed by "..." when longer. Counted in characters, so a cut never splits one.
+ */
+export function articlePreview(html: unknown, max: number): string {
+  const chars = Array.from(htmlText(html));
+  return chars.length > max ? chars.slice(0, max).join('') + '...' : chars.join('');
+}

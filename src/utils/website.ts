@@ -1,7 +1,10 @@
-/** The main API's website lists (adverts, experts, articles) and the article record. */
+/**
+ * The main API's website lists (adverts, experts, articles) and the article record. The home tab
+ * ships with the start-up code: nothing here may pull in the sanitiser (`articlePreview` is in
+ * sanitize.ts).
+ */
 import { buildQuery, buildUrl, type PageTarget, type QueryValue } from '@/runtime';
 import { routes } from './constants.ts';
-import { htmlText } from './sanitize.ts';
 import { isRecord, recordsOf, textOf, type Num } from './values.ts';
 
 export const websitePaths = {
@@ -45,15 +48,6 @@ export function articleRows(data: unknown, prepare: (row: Article) => Article): 
 /** The article of a detail reply, or undefined when the reply holds none. */
 export function articleOf(data: unknown): Article | undefined {
   return isRecord(data) ? (data as Article) : undefined;
-}
-
-/**
- * An article body as a preview: its text as a reader sees it (never rendered as HTML), cut to
- * `max` characters followed by "..." when longer. Counted in characters, so a cut never splits one.
- */
-export function articlePreview(html: unknown, max: number): string {
-  const chars = Array.from(htmlText(html));
-  return chars.length > max ? chars.slice(0, max).join('') + '...' : chars.join('');
 }
 
 export function articleDetailUrl(artId: unknown): PageTarget {
