@@ -218,9 +218,10 @@ describe.each(imServers())('the IM connection against $kind', ({ kind }) => {
     expect(zhao.messages.filter((m) => m.data === text)).toHaveLength(1);
     const kept = MessageStore.history(ZHAO, LI).filter((m) => m.data === text);
     expect(kept).toHaveLength(1);
-    // The service's stamp: when it took the message, not when it handed it over.
+    // The service's stamp: when it took the message, not when it handed it over. The stamp has
+    // whole seconds on the server's own clock, which may lag this one by a second.
     const delay = zhao.messages.find((m) => m.data === text)?.delay;
-    expect(delay).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
+    expect(delay).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000 - 1000);
     expect(kept[0].time).toBe(delay);
     zhao.c.close();
     // Signing in again brings nothing twice.
