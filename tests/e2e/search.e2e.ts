@@ -129,7 +129,15 @@ describe('global search and articles in the browser', () => {
       .toEqual(knowledge.slice(0, 10).map((a) => a.artTitle));
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect.poll(() => list.locator('.k-list__row').count()).toBe(knowledge.length);
-    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    // Leaving the bottom has to reach the page as a scroll of its own before the next arrival
+    // counts: two scrolls within one frame are one scroll, which never left the bottom.
+    await list.evaluate(
+      (el) =>
+        new Promise<void>((done) => {
+          el.addEventListener('scroll', () => requestAnimationFrame(() => done()), { once: true });
+          el.scrollTo({ top: 0 });
+        }),
+    );
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect.poll(() => list.locator('.load-more').textContent()).toBe('没有更多数据了!');
 
