@@ -85,4 +85,20 @@ describe('app shell in the browser', () => {
     expect(await shownRoute(page)).toBe('pages/index/index');
     await app.close();
   });
+
+  it('should lead home from a sign-in page that replaced a tab', async () => {
+    // Signed out, the me tab asks to sign in; "确定" puts the sign-in page in the tab's place, with
+    // no page below it and no tab bar. A student who does not sign in now must still get out.
+    const app = await openApp();
+    const { page } = app;
+    await waitForRoute(page, 'pages/index/index');
+    await page.locator('.rt-tabbar__text', { hasText: '我的' }).click();
+    await page.locator('.van-dialog__confirm').click();
+    await waitForRoute(page, 'pages/index/signIn');
+    await expect(page.locator('.rt-titlebar__back[aria-label="返回"]').count()).resolves.toBe(0);
+    await page.locator('.rt-titlebar').getByRole('button', { name: '首页' }).click();
+    await waitForRoute(page, 'pages/index/index');
+    await expect(page.locator('.rt-titlebar button').count()).resolves.toBe(0);
+    await app.close();
+  });
 });
