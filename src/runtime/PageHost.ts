@@ -1,4 +1,4 @@
-import { defineComponent, h, provide, type PropType, type VNode } from 'vue';
+import { defineComponent, h, onBeforeUnmount, onMounted, provide, ref, type PropType, type VNode } from 'vue';
 import { pullControl } from './pull.ts';
 import type { PageEntry, PageStack } from './stack.ts';
 import { callHook } from './stack.ts';
@@ -8,27 +8,73 @@ export const REACH_BOTTOM_DISTANCE = 50;
 
 export const pageEntryKey = Symbol('page-entry');
 
+/** A scroll listener that can also take a box whose content fits it as at its bottom. */
+export interface BottomSignal {
+  (ev: Event): void;
+  /**
+   * A box laid out whose content does not overflow it never scrolls, so it counts as having
+   * reached its bottom: `onReach` runs when it fits. Gives false when the box is not laid out
+   * (hidden, or no layout at all), so nothing was measured.
+   */
+  fit(el: HTMLElement): boolean;
+}
+
 /**
  * A scroll listener that calls `onReach` when its element's end comes within
  * `REACH_BOTTOM_DISTANCE`: once per arrival, and only when moving down, so a list that shrinks
  * never fires it. Pages get it from their host; a pane that scrolls inside a page uses its own.
  */
-export function bottomSignal(onReach: () => void): (ev: Event) => void {
+export function bottomSignal(onReach: () => void): BottomSignal {
   let lastTop = 0;
   let wasNear = false;
-  return (ev: Event) => {
+  const near = (el: HTMLElement) => el.scrollHeight - el.scrollTop - el.clientHeight <= REACH_BOTTOM_DISTANCE;
+  const signal = (ev: Event) => {
     const el = ev.currentTarget as HTMLElement;
     const top = el.scrollTop;
-    const near = el.scrollHeight - top - el.clientHeight <= REACH_BOTTOM_DISTANCE;
-    if (near && !wasNear && top > lastTop) onReach();
-    wasNear = near;
+    const isNear = near(el);
+    if (isNear && !wasNear && top > lastTop) onReach();
+    wasNear = isNear;
     lastTop = top;
+  };
+  signal.fit = (el: HTMLElement) => {
+    if (el.clientHeight <= 0) return false;
+    if (el.scrollHeight <= el.clientHeight + REACH_BOTTOM_DISTANCE) onReach();
+    wasNear = near(el);
+    return true;
+  };
+  return signal;
+}
+
+/**
+ * Takes `el` as at its bottom while its content fits it: at its first layout and again after
+ * each time content is added (a reply drawn), so a list grows until it overflows or ends. Content
+ * only taken away (a list that shrank, a pull-down emptying the rows) does not count; added
+ * while the box is hidden, it counts once the box is shown. Gives the stop.
+ */
+export function watchFit(el: HTMLElement, signal: BottomSignal): () => void {
+  if (typeof ResizeObserver === 'undefined' || typeof MutationObserver === 'undefined') return () => {};
+  let added = true;
+  const check = () => {
+    if (added && signal.fit(el)) added = false;
+  };
+  // The box's own size: its first layout, and a hidden box shown again.
+  const sizes = new ResizeObserver(check);
+  const content = new MutationObserver((records) => {
+    if (records.some((r) => r.addedNodes.length > 0)) added = true;
+    check();
+  });
+  sizes.observe(el);
+  content.observe(el, { childList: true, subtree: true });
+  return () => {
+    sizes.disconnect();
+    content.disconnect();
   };
 }
 
 /**
  * One page on the stack: its own scroll container (so a page below keeps its scroll position),
- * the pull-down where the page table enables it, and the bottom-reached signal on a real scroll.
+ * the pull-down where the page table enables it, and the bottom-reached signal on a real scroll
+ * or, while the page is too short to scroll, when its content grows.
  */
 export default defineComponent({
   name: 'PageHost',
@@ -41,6 +87,12 @@ export default defineComponent({
     provide(pageEntryKey, props.entry);
     const onScroll = bottomSignal(() => callHook(props.entry.vm, 'onReachBottom'));
     const onRefresh = () => startPullDown(props.entry);
+    const box = ref<HTMLElement>();
+    let unwatch = () => {};
+    onMounted(() => {
+      if (box.value) unwatch = watchFit(box.value, onScroll);
+    });
+    onBeforeUnmount(() => unwatch());
     return () => {
       const { entry, stack } = props;
       const page: VNode = h(entry.component, {
@@ -67,6 +119,7 @@ export default defineComponent({
       return h(
         'div',
         {
+          ref: box,
           class: ['rt-page', entry.isTab && 'rt-page--tab'],
           'data-route': entry.route,
           'data-state': props.shown ? 'shown' : 'hidden',

@@ -6,7 +6,7 @@ import type { ComponentPublicInstance } from 'vue';
 import { runtime } from './runtime.ts';
 import { startPullDown } from './PageHost.ts';
 
-export { bottomSignal } from './PageHost.ts';
+export { bottomSignal, watchFit, type BottomSignal } from './PageHost.ts';
 
 export { log } from './log.ts';
 export { buildQuery, buildUrl, parseQuery } from './query.ts';

@@ -218,7 +218,9 @@ export class PagedList<Row> implements PagingState {
   /** Bottom reached: more rows, or the end marked. Gives whether it fetched. */
   reachBottom(): boolean {
     // Pages that append come in order: the next page waits until the one before it has arrived.
-    if (this.options.append && this.loading) return false;
+    // A growing list waits for its reply too: a page too short to scroll counts as at its bottom
+    // again as soon as its footer shows, and before the first reply it would be taken for ended.
+    if (this.loading) return false;
     return growPageSize(this, () => void this.fetch(), this.options);
   }
 

@@ -80,13 +80,40 @@ describe('followed universities in the browser', () => {
     await waitForRoute(page, 'pages/follow/major-index');
     const list = shown(page);
     await list.locator('.f-major').nth(9).waitFor();
-    await expect(list.locator('.f-major').count()).resolves.toBe(10);
     const levels = await list.locator('.f-major__line').allTextContents();
     expect(levels.every((l) => l === '本科' || l === '专科')).toBe(true);
     const name = (await list.locator('.f-major__name').first().textContent()) ?? '';
     await list.locator('.f-major').first().click();
     await waitForRoute(page, 'pages/university/major-detail');
     await shown(page).getByText(name).first().waitFor();
+    await app.close();
+  });
+
+  it('should grow the followed majors that fit the screen without a scroll, and ask no more at the end', async () => {
+    const app = await openApp(ME, { storage: await signedInStorage('13700002222') });
+    const { page } = app;
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.endsWith('/GetMajorAttentionList')) asked.push(url.searchParams.get('pageSize') ?? '');
+    });
+    await waitForRoute(page, ME);
+    await shown(page).locator('[data-tile="专注专业"]').click();
+    await waitForRoute(page, 'pages/follow/major-index');
+    const host = shown(page);
+    const rows = host.locator('.f-major');
+    // Ten rows fit under the title, so the list grows by itself until it overflows.
+    await expect.poll(() => rows.count()).toBe(20);
+    await expect(host.evaluate((el) => [el.scrollTop, el.scrollHeight > el.clientHeight])).resolves.toEqual([
+      0,
+      true,
+    ]);
+    expect(asked).toEqual(['10', '20']);
+    await host.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => rows.count()).toBe(25);
+    await host.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => host.locator('.load-more').textContent()).toBe('没有更多数据了!');
+    expect(asked).toEqual(['10', '20', '30']);
     await app.close();
   });
 });

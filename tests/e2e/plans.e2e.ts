@@ -19,14 +19,6 @@ async function studentStorage() {
   return { ...storage, crmTokenValue: crm.data.token };
 }
 
-/** Scrolls the page on show to its top and then, a frame later, to its end, as a student's swipe does. */
-async function toBottom(page: Page) {
-  const host = page.locator('.rt-page[data-state="shown"]');
-  await host.evaluate((el) => el.scrollTo(0, 0));
-  await host.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  await host.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-}
-
 async function openService(page: Page) {
   await shown(page).locator('.me__service', { hasText: SERVICE }).click();
   await waitForRoute(page, 'pages/user/steps');
@@ -43,18 +35,13 @@ describe('plans, profile and rating in the browser', () => {
     await shown(page).locator('[data-step="1"]').getByRole('button', { name: '查看方案' }).click();
     await waitForRoute(page, 'pages/user/programme-list');
     const plans = shown(page).locator('.plans__plan');
-    await expect.poll(() => plans.count()).toBe(5);
     await expect(shown(page).locator('.plans__head span').allTextContents()).resolves.toEqual([
       '方案名称',
       '院校数量',
       '专业数量',
     ]);
-    // Even five short rows scroll, so the end can be reached.
-    for (const rows of [10, 12]) {
-      await toBottom(page);
-      await expect.poll(() => plans.count()).toBe(rows);
-    }
-    await toBottom(page);
+    // Five short rows fit the screen, so the list grows by itself to its end.
+    await expect.poll(() => plans.count()).toBe(12);
     await expect.poll(() => shown(page).locator('.load-more').textContent()).toBe('没有更多数据了!');
 
     // A plan: the Shanghai table, four screens wide, scrolling sideways.
