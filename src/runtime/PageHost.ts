@@ -13,7 +13,7 @@ export interface BottomSignal {
   (ev: Event): void;
   /**
    * A box laid out whose content does not overflow it never scrolls, so it counts as having
-   * reached its bottom: `onReach` runs when it fits. Gives false when the box is not laid out
+   * reached its bottom: `onReach(true)` runs when it fits. Gives false when the box is not laid out
    * (hidden, or no layout at all), so nothing was measured.
    */
   fit(el: HTMLElement): boolean;
@@ -24,7 +24,7 @@ export interface BottomSignal {
  * `REACH_BOTTOM_DISTANCE`: once per arrival, and only when moving down, so a list that shrinks
  * never fires it. Pages get it from their host; a pane that scrolls inside a page uses its own.
  */
-export function bottomSignal(onReach: () => void): BottomSignal {
+export function bottomSignal(onReach: (fits: boolean) => void): BottomSignal {
   let lastTop = 0;
   let wasNear = false;
   const near = (el: HTMLElement) => el.scrollHeight - el.scrollTop - el.clientHeight <= REACH_BOTTOM_DISTANCE;
@@ -32,13 +32,13 @@ export function bottomSignal(onReach: () => void): BottomSignal {
     const el = ev.currentTarget as HTMLElement;
     const top = el.scrollTop;
     const isNear = near(el);
-    if (isNear && !wasNear && top > lastTop) onReach();
+    if (isNear && !wasNear && top > lastTop) onReach(false);
     wasNear = isNear;
     lastTop = top;
   };
   signal.fit = (el: HTMLElement) => {
     if (el.clientHeight <= 0) return false;
-    if (el.scrollHeight <= el.clientHeight + REACH_BOTTOM_DISTANCE) onReach();
+    if (el.scrollHeight <= el.clientHeight + REACH_BOTTOM_DISTANCE) onReach(true);
     wasNear = near(el);
     return true;
   };
@@ -85,7 +85,8 @@ export default defineComponent({
   },
   setup(props) {
     provide(pageEntryKey, props.entry);
-    const onScroll = bottomSignal(() => callHook(props.entry.vm, 'onReachBottom'));
+    // A page's hook hears whether the page was too short to scroll (`true`) or was scrolled.
+    const onScroll = bottomSignal((fits) => callHook(props.entry.vm, 'onReachBottom', fits));
     const onRefresh = () => startPullDown(props.entry);
     const box = ref<HTMLElement>();
     let unwatch = () => {};

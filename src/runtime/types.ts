@@ -67,7 +67,7 @@ export interface PageHooks {
   onHide?(): unknown;
   onUnload?(): unknown;
   onPullDownRefresh?(): unknown;
-  onReachBottom?(): unknown;
+  onReachBottom?(fits?: boolean): unknown;
 }
 
 export interface AppHooks {

@@ -215,12 +215,16 @@ export class PagedList<Row> implements PagingState {
     this.rows = markRaw([]);
   }
 
-  /** Bottom reached: more rows, or the end marked. Gives whether it fetched. */
-  reachBottom(): boolean {
+  /**
+   * Bottom reached: more rows, or the end marked. Gives whether it fetched. `fits`: the list's
+   * box is too short to scroll and content was just added to it. That counts only for rows
+   * drawn from a reply, so it waits while a request is open (the footer showing is content too)
+   * and while there are no rows (before the first reply it would mark the end).
+   */
+  reachBottom(fits = false): boolean {
+    if (fits && (this.loading || this.rows.length === 0)) return false;
     // Pages that append come in order: the next page waits until the one before it has arrived.
-    // A growing list waits for its reply too: a page too short to scroll counts as at its bottom
-    // again as soon as its footer shows, and before the first reply it would be taken for ended.
-    if (this.loading) return false;
+    if (this.options.append && this.loading) return false;
     return growPageSize(this, () => void this.fetch(), this.options);
   }
 
@@ -246,8 +250,8 @@ export function pagedList<Row>(options: PagingOptions = {}): PagedList<Row> {
  * instance through `comps/scroll-pane.vue`.
  */
 export const pagedListPage = defineComponent({
-  onReachBottom() {
-    this.reachBottom();
+  onReachBottom(fits?: unknown) {
+    this.reachBottom(fits === true);
   },
   onPullDownRefresh() {
     this.pullDown();
@@ -257,8 +261,9 @@ export const pagedListPage = defineComponent({
       const list = (this.$data as Record<string, unknown>).list;
       return list instanceof PagedList ? (list as PagedList<unknown>) : undefined;
     },
-    reachBottom(): void {
-      this.currentList()?.reachBottom();
+    /** `fits`: the box is too short to scroll and content was just added (see `PagedList`). */
+    reachBottom(fits = false): void {
+      this.currentList()?.reachBottom(fits);
     },
     pullDown(): void {
       const list = this.currentList();

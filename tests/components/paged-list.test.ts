@@ -143,6 +143,28 @@ describe('the paged list', () => {
     expect(t.refreshing()).toBe(false);
   });
 
+  // A 600 px view whose rows are `rowHeight` px high: a list that fits grows by itself.
+  it.each([
+    ['until it overflows', 50, '1x10 1x10 1x20', 20, MORE],
+    ['to its end, and asks no more', 20, '1x10 1x10 1x20 1x30', 25, END],
+  ])('should grow a list whose page fits its view %s', async (_name, rowHeight, requests, rows, text) => {
+    const http = server(25);
+    const t = await mountPage(ROUTE, {}, { http, pages: { [ROUTE]: listPage({}) } });
+    const el = t.topEl();
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
+    Object.defineProperty(el, 'scrollHeight', {
+      configurable: true,
+      get: () => Math.max(600, el.querySelectorAll('.row').length * rowHeight),
+    });
+    // The pull-down empties the rows (no arrival), and the first page drawn again fits.
+    await t.pullDown();
+    await t.settle();
+    await t.settle();
+    expect(asked(http).join(' ')).toBe(requests);
+    expect(shown(t)).toBe(rows);
+    expect(footer(t)).toBe(text);
+  });
+
   it('should take the bottom of a pane that scrolls inside the page for the current list', async () => {
     const http = server(30);
     const Tabs = defineComponent({
@@ -183,7 +205,7 @@ describe('the paged list', () => {
     await t.settle();
     const pane = t.root.querySelector<HTMLElement>('.pane')!;
     scrollPage(pane, 100000, 0);
-    scrollPage(pane, 640, 40);
+    scrollPage(pane, 100000, 99400);
     await t.settle();
     await t.pullDown();
     // Tab 1 grew from 5 to 10 and was pulled back to 5; tab 0 kept its first page.

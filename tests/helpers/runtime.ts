@@ -254,7 +254,8 @@ export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
     async scrollToBottom() {
       const el = t.topEl();
       scrollPage(el, 100000, 0);
-      scrollPage(el, 640, 40);
+      // The end of a long page: one that fits its view would count as at its bottom by itself.
+      scrollPage(el, 100000, 99400);
       await settle();
       // Leave the end again so the next arrival counts.
       scrollPage(el, 100000, 0);
