@@ -23,31 +23,12 @@ export {
   FIRST_DRAW_MARK,
   INTERACTIVE_MARK,
 } from './runtime.ts';
-export {
-  chooseImage,
-  getImageInfo,
-  previewImage,
-  openDocument,
-  openExternal,
-  createRecorder,
-  askMicrophone,
-  createAudioPlayer,
-} from './device.ts';
-export type {
-  ChooseImageOptions,
-  ChooseImageResult,
-  ChosenPicture,
-  ImageInfo,
-  RecordedAudio,
-  Recorder,
-  AudioPlayer,
-} from './device.ts';
-export { uploadFile } from './upload.ts';
-export type { UploadRequest, UploadResponse } from './upload.ts';
+// The device slots (device.ts, upload.ts, addresses.ts) are imported from their own modules, not
+// from here: only pages loaded later use them, and a re-export from this start-up module would
+// put them into the start-up code.
 export { requestPayment, registerPaymentProvider } from './payment.ts';
 export type { PaymentProvider, PaymentProviderName, PaymentResult } from './payment.ts';
 export { channel } from './channel.ts';
-export { webViewAddress, externalAddress } from './addresses.ts';
 export type { AppConfig, PageRow, TabEntry, Query, PagePath, PageTarget, TabTarget } from './types.ts';
 import type { PageTarget, TabTarget } from './types.ts';
 

@@ -1,21 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { channel, registerPaymentProvider, requestPayment, type PaymentResult } from '@/runtime';
 import {
-  channel,
   chooseImage,
   createAudioPlayer,
   createRecorder,
-  externalAddress,
   getImageInfo,
   openDocument,
   openExternal,
   previewImage,
-  registerPaymentProvider,
-  requestPayment,
-  uploadFile,
-  webViewAddress,
-  type PaymentResult,
   type RecordedAudio,
-} from '@/runtime';
+} from '@/runtime/device';
+import { uploadFile } from '@/runtime/upload';
+import { externalAddress, webViewAddress } from '@/runtime/addresses';
 import { memoryStorage, setPlatform } from '@/runtime/platform';
 import { resetPayment } from '@/runtime/payment';
 import { FakeDevice } from '../helpers/fakeDevice.ts';
