@@ -3,10 +3,9 @@
  * record, and how its values show.
  */
 import { buildQuery } from '@/runtime';
-import { keys } from './constants.ts';
 import type { ApiClient } from './request.ts';
-import { storedText, type UserRecord } from './session.ts';
-import { isRecord, sameValue, textOf } from './values.ts';
+import type { UserRecord } from './session.ts';
+import { sameValue, textOf } from './values.ts';
 
 export const USER_MODEL_PATH = '/api/User/GetUserModel';
 
@@ -17,21 +16,9 @@ export function userModelUrl(userId?: unknown): string {
     : USER_MODEL_PATH + '?' + buildQuery({ userId: textOf(userId) });
 }
 
-/** A reply's `data` as a user record, or undefined when it is not a record (the page keeps its own). */
-export function userRecordOf(data: unknown): Partial<UserRecord> | undefined {
-  return isRecord(data) ? data : undefined;
-}
+import { storedUser, userRecordOf } from './storedUser.ts';
 
-/** The stored `userInfo`; a missing or corrupt one is an empty record. */
-export function storedUser(): Partial<UserRecord> {
-  const text = storedText(keys.userInfo);
-  if (!text) return {};
-  try {
-    return userRecordOf(JSON.parse(text)) ?? {};
-  } catch {
-    return {};
-  }
-}
+export { storedUser, userRecordOf };
 
 /** A record value as shown: texts and numbers as they are; empty, absent or 0 as nothing. */
 export function shownValue(v: unknown): string {
