@@ -194,6 +194,25 @@ describe('questionnaire page', () => {
   });
 
   it.each([
+    ['the last save', SAVE],
+    ['the report request', REPORT],
+  ])('should still ask for the report but open nothing when left during %s', async (_what, heldPath) => {
+    const http = server(new FakeHttp(), '13');
+    http.ok('POST', SAVE, { questionType: 13, finish: '1' });
+    http.ok('GET', REPORT, null);
+    http.hold('*', heldPath);
+    const t = await open(http);
+    await tapCell(t, 0);
+    const beneath = t.routes().slice(0, -1);
+    await t.back();
+    expect(t.routes()).toEqual(beneath);
+    http.held[0].resolve(heldPath === SAVE ? { code: 200, message: '', data: { finish: '1' } } : {});
+    await t.settle();
+    expect(t.http.to(REPORT).map((r) => r.query)).toEqual([query]);
+    expect(t.routes()).toEqual(beneath);
+  });
+
+  it.each([
     ['a resume without a batch', { questionType: null }, undefined],
     ['a batch that is not a record', { questionType: '11' }, 'x'],
     [

@@ -160,6 +160,48 @@ describe('payment page', () => {
     expect(t.dialogs()).toEqual([successDialog]);
   });
 
+  // Back while a step of the chain is out: the steps after it never run, whatever it answers.
+  it.each([
+    ['the WeChat Pay order', '0', PRICE],
+    ['the Alipay order', '2', PRICE],
+    ['the WeChat Pay provider order', '0', WX],
+    ['the Alipay provider order', '2', ALI],
+  ])('should stop when the page is left during %s', async (_what, way, heldPath) => {
+    const http = payServer();
+    http.hold('*', heldPath);
+    const t = await open(http);
+    t.device.answerPayments('success');
+    await t.tap(`[data-way="${way}"]`);
+    await t.tap('[data-pay]');
+    expect(http.held).toHaveLength(1);
+    await t.back();
+    expect(t.routes()).not.toContain(ROUTE);
+    const answers = {
+      [PRICE]: { code: 200, message: '', data: { outTradeNo: 'QT7' } },
+      [WX]: { code: 200, message: '', data: WX_DATA },
+      [ALI]: { code: 200, message: '', data: ALI_DATA },
+    };
+    http.held[0].resolve(answers[heldPath]);
+    await t.settle();
+    // The home tab shown again reloads its lists; of the payment's requests the held one is last.
+    const paying = sent(t).filter((r) => r.includes('/pay/'));
+    expect(paying.at(-1)).toBe(`${http.held[0].request.method} ${heldPath}`);
+    expect(t.device.payments).toEqual([]);
+    expect(t.dialogs()).toEqual([]);
+  });
+
+  it('should show no dialog when the page was left while the payment screen was up', async () => {
+    const t = await open();
+    let finish!: (r: PaymentResult) => void;
+    t.device.answerPayments(new Promise<PaymentResult>((r) => (finish = r)));
+    await t.tap('[data-pay]');
+    expect(t.device.payments).toHaveLength(1);
+    await t.back();
+    finish('success');
+    await t.settle();
+    expect(t.dialogs()).toEqual([]);
+  });
+
   it('should hide the code input keeping its text, and redeem the typed code', async () => {
     const t = await open(payServer(), '3');
     await t.tap('[data-way="1"]');

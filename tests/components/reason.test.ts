@@ -15,7 +15,8 @@ describe('online question page', () => {
   it('should show the input and the button', async () => {
     const t = await open();
     expect(input(t).placeholder).toBe('请输入您要提交的内容');
-    expect(input(t).maxLength).toBe(200);
+    // The limit counts characters itself: the browser's own would count an emoji twice.
+    expect(input(t).maxLength).toBe(-1);
     expect(t.texts('button')).toEqual(['提交']);
     expect(t.http.requests).toEqual([]);
   });
@@ -37,6 +38,38 @@ describe('online question page', () => {
     // The page stays, with its text.
     expect(t.routes().at(-1)).toBe(ROUTE);
     expect(input(t).value).toBe(text);
+  });
+
+  it.each([
+    [
+      '198 characters and two emoji',
+      '问'.repeat(198) + '\u{1F600}\u{1F914}',
+      '问'.repeat(198) + '\u{1F600}\u{1F914}',
+    ],
+    ['a 201st character', '问'.repeat(200) + '吗', '问'.repeat(200)],
+    ['an emoji past the limit', '问'.repeat(199) + '\u{1F600}\u{1F914}', '问'.repeat(199) + '\u{1F600}'],
+  ])('should keep %s to 200 characters and send what it kept', async (_case, typed, kept) => {
+    const t = await open();
+    await t.type('textarea', typed);
+    expect(input(t).value).toBe(kept);
+    await submit(t);
+    expect(t.http.to(APPROVAL)[0].body).toMatchObject({ stuRemarks: kept });
+  });
+
+  it('should leave a text being composed alone and hold it when the word is chosen', async () => {
+    const t = await open();
+    await t.type('textarea', '问'.repeat(199));
+    const el = input(t);
+    el.value = '问'.repeat(199) + 'wuhan';
+    el.dispatchEvent(new InputEvent('input', { bubbles: true, isComposing: true }));
+    await t.settle();
+    expect(el.value).toBe('问'.repeat(199) + 'wuhan');
+    el.value = '问'.repeat(199) + '武汉';
+    el.dispatchEvent(new CompositionEvent('compositionend', { bubbles: true, data: '武汉' }));
+    await t.settle();
+    expect(el.value).toBe('问'.repeat(199) + '武');
+    await submit(t);
+    expect(t.http.to(APPROVAL)[0].body).toMatchObject({ stuRemarks: '问'.repeat(199) + '武' });
   });
 
   it('should send once while the question is out, and again on a tap after the answer', async () => {
