@@ -132,12 +132,19 @@ def brand_mark(x, y, s, gid="mark"):
 
 
 def logo():
-    defs, mark = brand_mark(6, 14, 92)
+    """Square, as the sign-in and registration pages draw it: the mark over the wordmark."""
+    defs, mark = brand_mark(58, 14, 124)
     body = mark + text(
-        112, 80, "Qiltara", 52, "#0A4F7A", extra='textLength="182" lengthAdjust="spacingAndGlyphs"'
+        120,
+        192,
+        "Qiltara",
+        46,
+        "#0A4F7A",
+        anchor="middle",
+        extra='textLength="164" lengthAdjust="spacingAndGlyphs"',
     )
-    body += f'<rect x="114" y="92" width="46" height="6" rx="3" fill="{BRAND}"/>'
-    write("static/logo", 300, 120, body, defs)
+    body += f'<rect x="97" y="206" width="46" height="6" rx="3" fill="{BRAND}"/>'
+    write("static/logo", 240, 240, body, defs)
 
 
 # ---------------------------------------------------------------- backgrounds

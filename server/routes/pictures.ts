@@ -23,6 +23,16 @@ function svg(c: Context, body: string, w: number, h: number, maxAge = 3600) {
   );
 }
 
+/**
+ * A font size at which `text` fits `width` pixels, at most `max`: a CJK letter takes about one
+ * em, a Latin letter or digit about six tenths of one.
+ */
+export function fittingFontSize(text: string, width: number, max: number): number {
+  let ems = 0;
+  for (const ch of text) ems += ch.charCodeAt(0) < 0x2e80 ? 0.6 : 1;
+  return ems ? Math.min(max, Math.floor((width / ems) * 10) / 10) : max;
+}
+
 function idOf(file: string): number {
   return Number.parseInt(file, 10);
 }
@@ -77,10 +87,13 @@ const routes: RouteModule = ({ main }, { store }) => {
   main.get('/img/label/:file', (c) => {
     const label = universityLabels.find((l) => l.labelId === idOf(c.req.param('file')));
     const color = palette[(label?.labelId ?? 0) % palette.length];
+    const title = label?.labelTitle ?? '';
+    // Inside the border, with a few pixels to spare on either side.
+    const size = fittingFontSize(title, 66, 16);
     return svg(
       c,
       `<rect x="1" y="1" width="78" height="38" rx="8" fill="#fff" stroke="${color}" stroke-width="2"/>` +
-        `<text x="40" y="26" font-size="16" text-anchor="middle" fill="${color}" font-family="sans-serif">${escapeXml(label?.labelTitle ?? '')}</text>`,
+        `<text x="40" y="20" dominant-baseline="central" font-size="${size}" text-anchor="middle" fill="${color}" font-family="sans-serif">${escapeXml(title)}</text>`,
       80,
       40,
     );

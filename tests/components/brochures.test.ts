@@ -30,7 +30,7 @@ describe('brochure list page', () => {
     expect(titles(t)).toEqual([TITLE_20, TITLE_20 + '...', '']);
     // Rows show the title alone.
     expect(t.all('.brochures__row .van-cell__value')).toHaveLength(0);
-    expect(t.all('.brochures__row .van-cell__right-icon')).toHaveLength(3);
+    expect(t.all('.brochures__row .van-cell__right-icon')).toHaveLength(0);
   });
 
   it('should open a brochure with its unwId', async () => {

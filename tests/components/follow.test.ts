@@ -253,7 +253,7 @@ describe('followed-majors page', () => {
     return http;
   }
 
-  it('should show the level badge for 1 and 2, as number or text, and nothing for any other value', async () => {
+  it('should show the level badge for 1 and 2, as number or text, and an empty badge for any other value', async () => {
     const rows = [
       { majorId: 11, majorName: '计算机科学与技术', majorLine: 1 },
       { majorId: 12, majorName: '软件技术', majorLine: '2' },
@@ -265,7 +265,7 @@ describe('followed-majors page', () => {
     const t = await open(MAJORS, majorServer(rows));
     expect(sizes(t, M_LIST)).toEqual(['pageIndex=1&pageSize=10']);
     expect(t.texts('.f-major__name')).toEqual(rows.map((r) => r.majorName));
-    expect(t.all('.f-major').map((e) => e.querySelector('.f-major__line')?.textContent ?? '')).toEqual([
+    expect(t.all('.f-major').map((e) => e.querySelector('.f-major__line')?.textContent ?? 'none')).toEqual([
       '本科',
       '专科',
       '',

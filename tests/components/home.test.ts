@@ -105,6 +105,20 @@ describe('home tab', () => {
     expect(t.all('.home__article')).toHaveLength(3);
   });
 
+  it.each([
+    [1, ['on']],
+    [3, ['on', '', '']],
+    [0, []],
+  ])('should show a page dot per advert for %i adverts, the first one lit', async (n, dots) => {
+    const rows = Array.from({ length: n }, (_, i) => ({ advId: i + 1, advImg: `/a/${i + 1}.svg` }));
+    const t = await startApp({ http: lists().ok('POST', ADVERTS, rows) });
+    expect(t.all('.adv__img')).toHaveLength(n);
+    const shown = t
+      .all('[data-dots] .adv__dot')
+      .map((d) => (d.classList.contains('adv__dot--on') ? 'on' : ''));
+    expect(shown).toEqual(dots);
+  });
+
   it('should stay empty when the first answers fail', async () => {
     const t = await startApp();
     expect(t.all('[data-expert]')).toHaveLength(0);

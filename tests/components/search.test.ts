@@ -126,6 +126,11 @@ describe('global search page', () => {
     expect(t.texts('.u-card__hot')).toEqual(['1.23万']);
     expect(t.texts('.u-card__fact')[1]).toBe('性质：合作办学');
     expect(t.all('.u-card__badge').map((b) => b.getAttribute('src'))).toEqual(['/b/2.svg', '/b/1.svg']);
+    // The ranking line stands in a frame on this page's cards.
+    const framed = t.all('.u-card__line--framed');
+    expect(
+      framed.map((line) => !!line.querySelector('.u-card__rank') && !!line.querySelector('.u-card__hot')),
+    ).toEqual([true]);
     expect(t.texts('.search__major-line')).toEqual(['本科', '专科', '']);
   });
 

@@ -12,7 +12,8 @@ describe('web view', () => {
     expect(frame.attributes('src')).toBe('https://report.qiltara.cn/station/transfer?proSystem=2');
     expect(frame.attributes('sandbox')).toBe('allow-scripts allow-same-origin');
     expect(frame.attributes('allow')).toBe('fullscreen');
-    expect(frame.attributes()).toHaveProperty('allowfullscreen');
+    // `allow` alone: with the older attribute beside it Chromium warns at every framed page.
+    expect(frame.attributes()).not.toHaveProperty('allowfullscreen');
   });
 
   it.each([

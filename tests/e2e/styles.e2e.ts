@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { baseUrl, openApp, waitForRoute } from './harness.ts';
 
-// The brochure list: each row ends with Vant's arrow icon.
-const ROUTE = 'pages/university/student-recruitment-brochure';
+// The global search: its search bar draws Vant's magnifier icon.
+const ROUTE = 'pages/index/search';
 
 describe('Vant styles in the built app', () => {
   it('should draw Vant icons with a font file of its own origin, asking no other address', async () => {
-    const app = await openApp(ROUTE + '?usId=1');
+    const app = await openApp(ROUTE);
     const { page } = app;
     await waitForRoute(page, ROUTE);
-    await page.locator('.van-cell .van-icon-arrow').first().waitFor();
+    await page.locator('.van-search .van-icon-search').first().waitFor();
     // Every address the document fetched, the font included (resource timing sees them all).
     const { loaded, asked } = await page.evaluate(async () => {
       await document.fonts.ready;
