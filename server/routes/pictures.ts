@@ -27,7 +27,7 @@ function svg(c: Context, body: string, w: number, h: number, maxAge = 3600) {
  * A font size at which `text` fits `width` pixels, at most `max`: a CJK letter takes about one
  * em, a Latin letter or digit about six tenths of one.
  */
-export function fittingFontSize(text: string, width: number, max: number): number {
+function fittingFontSize(text: string, width: number, max: number): number {
   let ems = 0;
   for (const ch of text) ems += ch.charCodeAt(0) < 0x2e80 ? 0.6 : 1;
   return ems ? Math.min(max, Math.floor((width / ems) * 10) / 10) : max;

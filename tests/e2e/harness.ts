@@ -111,6 +111,17 @@ export async function touchDrag(
   await cdp.detach();
 }
 
+/**
+ * A finger's tap where `target` is drawn (the middle of its box, as it stands: nothing scrolls it
+ * into view first), so whatever lies over it there takes the tap, as on a phone.
+ */
+export async function tapAt(page: Page, target: Locator): Promise<void> {
+  await target.waitFor();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap on screen');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** Signs in through the stand-in's API directly and returns the storage a sign-in leaves. */
 export async function signedInStorage(
   mobile = '13912345678',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, waitForRoute } from './harness.ts';
+import { openApp, tapAt, waitForRoute } from './harness.ts';
 
 const shown = (page: Page) => page.locator('.rt-page[data-state="shown"]');
 const row = (page: Page, i: number) => shown(page).locator(`[data-step="${i}"]`);
@@ -118,6 +118,22 @@ describe('the service steps in the browser', () => {
       return steps.data.serviceStepVoList[0].stuRemarks as string;
     });
     expect(kept).toBe(question);
+    await app.close();
+  });
+
+  it('should keep 200 characters of a question with emoji, and take no 201st', async () => {
+    const route = 'pages/user/reason';
+    const app = await openApp(`${route}?serviceStepId=71004`);
+    const { page } = app;
+    await waitForRoute(page, route);
+    const input = shown(page).getByPlaceholder('请输入您要提交的内容');
+    await tapAt(page, input);
+    const text = '问'.repeat(198) + '\u{1F600}\u{1F914}';
+    await page.keyboard.insertText(text);
+    await expect(input.inputValue()).resolves.toBe(text);
+    await page.keyboard.insertText('吗');
+    await page.keyboard.type('x');
+    await expect(input.inputValue()).resolves.toBe(text);
     await app.close();
   });
 });

@@ -207,6 +207,19 @@ describe('stand-in sample data', () => {
     expect(await res.text()).toContain('北');
   });
 
+  it('should fit every label badge’s title inside its 80x40 border', async () => {
+    const { app } = standIn();
+    for (const { labelId, labelTitle } of universityLabels) {
+      const svg = await (await app.request(`/main/img/label/${labelId}.svg`)).text();
+      expect(svg).toContain(`>${labelTitle}</text>`);
+      const size = Number(/font-size="([\d.]+)"/.exec(svg)?.[1]);
+      // A CJK letter is one em wide in every CJK font, a Latin letter or digit at most 0.6 em.
+      const width = [...labelTitle].reduce((w, ch) => w + size * (ch.charCodeAt(0) < 0x2e80 ? 0.6 : 1), 0);
+      // Inside the border, which is 2 px wide on either side.
+      expect(width, labelTitle).toBeLessThanOrEqual(76);
+    }
+  });
+
   it('should append generated rows when started with extra universities, for that stand-in only', async () => {
     const grown = createStandIn({ imPassword: 'test', extraUniversities: 500 });
     const n = universities.length + 500;
