@@ -176,7 +176,7 @@ describe('payment page', () => {
     expect(http.held).toHaveLength(1);
     await t.back();
     expect(t.routes()).not.toContain(ROUTE);
-    const answers = {
+    const answers: Record<string, unknown> = {
       [PRICE]: { code: 200, message: '', data: { outTradeNo: 'QT7' } },
       [WX]: { code: 200, message: '', data: WX_DATA },
       [ALI]: { code: 200, message: '', data: ALI_DATA },

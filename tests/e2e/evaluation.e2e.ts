@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { baseUrl, host, openApp, signedInStorage, waitForRoute } from './harness.ts';
+import { baseUrl, host, openApp, signedInWithCodes, waitForRoute } from './harness.ts';
 
 const TAB = 'pages/evaluation/index';
 const ANSWER = 'pages/evaluation/answer';
@@ -8,14 +8,8 @@ const EDIT = 'pages/evaluation/edit';
 
 describe('assessment in the browser', () => {
   it('should answer every batch of a code, show its report from the report server, and then read as finished', async () => {
-    const storage = await signedInStorage();
-    const token = String(storage.tokenValue);
     // Product 3 for this sign-in only: an open code, then a finished one.
-    const set = await fetch(`${baseUrl()}/__test/codes?token=${token}&proSystem=3&set=open-then-finished`, {
-      method: 'POST',
-    });
-    expect(set.ok).toBe(true);
-    const app = await openApp(TAB, { storage });
+    const app = await openApp(TAB, { storage: await signedInWithCodes(3, 'open-then-finished') });
     const { page } = app;
     await waitForRoute(page, TAB);
     const card = host(page, TAB).locator('[data-card="3"] [data-go]');

@@ -145,6 +145,20 @@ export async function signedInStorage(
 }
 
 /**
+ * A sample student's storage after a sign-in of its own whose codes of product `proSystem` are
+ * set by the stand-in's test switch (`set`: none, finished or open-then-finished).
+ */
+export async function signedInWithCodes(proSystem: number, set: string): Promise<Record<string, unknown>> {
+  const storage = await signedInStorage();
+  const token = encodeURIComponent(String(storage.tokenValue));
+  const res = await fetch(`${baseUrl()}/__test/codes?token=${token}&proSystem=${proSystem}&set=${set}`, {
+    method: 'POST',
+  });
+  if (!res.ok) throw new Error('the stand-in did not take the codes');
+  return storage;
+}
+
+/**
  * Signs in on the sign-in page as a user would and waits until the IM connection is up
  * ("登陆成功"). Each file that does so uses a sample student of its own: a second sign-in of the
  * same student replaces the first one's IM session.

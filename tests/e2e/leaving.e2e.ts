@@ -6,7 +6,7 @@ import {
   host,
   openApp,
   shownRoute,
-  signedInStorage,
+  signedInWithCodes,
   tapAt,
   touchDrag,
   waitForRoute,
@@ -80,13 +80,7 @@ describe('work that outlives its page in the browser', () => {
   });
 
   it('should keep the page gone back to on top when the last save of a questionnaire answers late', async () => {
-    const storage = await signedInStorage();
-    const token = String(storage.tokenValue);
-    const set = await fetch(`${baseUrl()}/__test/codes?token=${token}&proSystem=3&set=open-then-finished`, {
-      method: 'POST',
-    });
-    expect(set.ok).toBe(true);
-    const app = await openApp(TAB, { storage });
+    const app = await openApp(TAB, { storage: await signedInWithCodes(3, 'open-then-finished') });
     const { page } = app;
     await waitForRoute(page, TAB);
     const card = host(page, TAB).locator('[data-card="3"] [data-go]');

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { baseUrl, host, openApp, signedInStorage, tapAt, waitForRoute } from './harness.ts';
+import {
+  baseUrl,
+  host,
+  openApp,
+  signedInStorage,
+  signedInWithCodes,
+  tapAt,
+  waitForRoute,
+} from './harness.ts';
 
 const ME = 'pages/user/user';
 
@@ -177,11 +185,7 @@ describe('screens as drawn at 375 px', () => {
   it('should frame a report without the console warning of a second full-screen attribute', async () => {
     const tab = 'pages/evaluation/index';
     const route = 'pages/evaluation/edit';
-    const storage = await signedInStorage();
-    await fetch(`${baseUrl()}/__test/codes?token=${String(storage.tokenValue)}&proSystem=3&set=finished`, {
-      method: 'POST',
-    });
-    const app = await openApp(tab, { storage });
+    const app = await openApp(tab, { storage: await signedInWithCodes(3, 'finished') });
     const { page } = app;
     const warnings: string[] = [];
     page.on('console', (m) => {
