@@ -13,7 +13,7 @@ import { eventBus } from '@/utils/eventBus';
 import { MessageStore, unreadKey } from '@/utils/messageStore';
 import { clearSession } from '@/utils/session';
 import { startApp, type TestApp } from '../helpers/runtime.ts';
-import { FakeService, openOptions } from './im-fake-service.ts';
+import { FakeService, openOptions } from '../helpers/im-fake-service.ts';
 
 let svc: FakeService;
 let c: Connection;
