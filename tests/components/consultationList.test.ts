@@ -19,7 +19,6 @@ function listed(total: number, http = new FakeHttp()): FakeHttp {
 }
 
 const sizes = (t: TestApp) => t.http.to(ARTICLES).map((r) => Number(r.query.pageSize));
-const footer = (t: TestApp) => t.texts('.load-more');
 
 describe('exam-knowledge list page', () => {
   it('should list the first ten exam-knowledge articles with their times, and open a tapped one', async () => {
@@ -44,14 +43,14 @@ describe('exam-knowledge list page', () => {
 
   it.each([
     // count, the sizes asked for after each of three bottoms, the footer then
-    [10, [10], []],
-    [11, [10, 20], ['没有更多数据了!']],
-    [35, [10, 20, 30, 40], ['加载中...']],
+    [10, [10], null],
+    [11, [10, 20], '没有更多数据了!'],
+    [35, [10, 20, 30, 40], '加载中...'],
   ])('should grow a list of %i articles as "≤" says', async (total, asked, shown) => {
     const t = await mountPage(LIST, {}, { http: listed(total) });
     for (let i = 0; i < 3; i++) await t.scrollToBottom();
     expect(sizes(t)).toEqual(asked);
-    expect(footer(t)).toEqual(shown);
+    expect(t.footer()).toBe(shown);
     expect(t.all('.k-list__row')).toHaveLength(Math.min(total, asked.at(-1)!));
     expect(t.vm<{ list: { loadMoreText: string } }>().list.loadMoreText).toBe(
       total <= 20 ? '没有更多数据了!' : '加载中...',
@@ -74,7 +73,7 @@ describe('exam-knowledge list page', () => {
     await t.pullDown();
     expect(sizes(t)).toEqual([10, 20, 10]);
     expect(t.all('.k-list__row')).toHaveLength(10);
-    expect(footer(t)).toEqual(['没有更多数据了!']);
+    expect(t.footer()).toBe('没有更多数据了!');
     expect(t.refreshing()).toBe(false);
 
     http.reply('POST', ARTICLES, '', { fail: true });

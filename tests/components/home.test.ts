@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { navigateTo } from '@/runtime';
-import { runtime } from '@/runtime/runtime';
 import { FakeHttp, startApp, type StartOptions, type TestApp } from '../helpers/runtime.ts';
 
 // The carousels and the popup load just after the first draw: have their chunk at hand.
@@ -42,8 +41,6 @@ async function home(opts: StartOptions = {}): Promise<TestApp> {
   return startApp({ http: lists(opts.http), ...opts });
 }
 
-/** The query the top page was opened with. */
-const topQuery = () => ({ ...runtime().stack.top()?.query });
 /** The tile itself, not one of the carousel's copies. */
 const tile = (label: string) => `.loop__column:not([data-copy]) [data-tile="${label}"]`;
 const popup = (t: TestApp) =>
@@ -162,7 +159,7 @@ describe('home tab', () => {
     const t = await home();
     await t.tap(t.all('.home__article')[1]);
     expect(t.routes()).toEqual([HOME, 'pages/autonomous/article-detail']);
-    expect(topQuery()).toEqual({ artId: '11' });
+    expect(t.topQuery()).toEqual({ artId: '11' });
   });
 
   it.each([
@@ -349,7 +346,7 @@ describe('tile "新高考选科"', () => {
     const t = await newExam(signedIn('3'), codes);
     expect(t.http.to(CODES).map((r) => [r.method, r.rawQuery])).toEqual([['GET', 'proSystem=2']]);
     expect(t.routes()).toEqual([HOME, route]);
-    expect(topQuery()).toEqual(query);
+    expect(t.topQuery()).toEqual(query);
   });
 
   it.each([
