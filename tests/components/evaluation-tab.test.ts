@@ -3,18 +3,13 @@ import { switchTab } from '@/runtime';
 import { notices } from '@/runtime/notices';
 import { FakeHttp, startApp, type TestApp } from '../helpers/runtime.ts';
 import type { RecordedRequest } from '../helpers/fakeHttp.ts';
+import { signedInStorage } from '../helpers/fixtures.ts';
 
 const TAB = '/pages/evaluation/index';
 const CODES = '/api/question/bindCodeInfoBySystem';
 const STATUS = '/api/Common/getStatus';
 
-const signedIn = (userId = 7, token = 'main-token') => ({
-  userInfo: JSON.stringify({ userId, token, userName: '李明' }),
-  hasLogin: true,
-  userId,
-  tokenValue: token,
-  loginType: '1',
-});
+const signedIn = (userId = 7, token = 'main-token') => signedInStorage({ user: { userId, token } });
 
 const code = (vcodeVip: string, codeStatus: number | string) => ({ vcodeVip, codeStatus, proSystem: 1 });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { navigateTo } from '@/runtime';
 import { FakeHttp, startApp, type StartOptions, type TestApp } from '../helpers/runtime.ts';
+import { signedInStorage } from '../helpers/fixtures.ts';
 
 // The carousels and the popup load just after the first draw: have their chunk at hand.
 await import('@/comps/home/parts.ts');
@@ -31,11 +32,7 @@ function lists(http = new FakeHttp()) {
     .ok('POST', ARTICLES, articles, { count: 12 });
 }
 
-const signedIn = (userSubject: unknown) => ({
-  hasLogin: true,
-  tokenValue: 'tok-1',
-  userInfo: JSON.stringify({ userId: 2, userName: '王芳', userSubject }),
-});
+const signedIn = (userSubject: number | string) => signedInStorage({ user: { userSubject } });
 
 async function home(opts: StartOptions = {}): Promise<TestApp> {
   return startApp({ http: lists(opts.http), ...opts });
