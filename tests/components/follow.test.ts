@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { FakeHttp, mountPage, settle, type TestApp } from '../helpers/runtime.ts';
 import { label, university } from '../helpers/fixtures.ts';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { navigateTo } from '@/runtime';
 import { FakeHttp, startApp, type StartOptions, type TestApp } from '../helpers/runtime.ts';
