@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { switchTab } from '@/runtime';
-import { serviceFlow, serviceStep } from '../helpers/fixtures.ts';
+import { serviceFlow, serviceStep, signedInStorage } from '../helpers/fixtures.ts';
 import { FakeHttp, mountPage, startApp, type TestApp } from '../helpers/runtime.ts';
 
 const ROUTE = 'pages/user/steps';
@@ -9,7 +9,7 @@ const APPROVAL = '/workflow/studentApprovalServiceStep';
 const FILE = '/upload/getSeaFileDownloadUrl';
 const QUERY = { nodeInstanceId: '2026090101', formId: '501' };
 const RATING = '填写用户服务评价表';
-const SIGNED_IN = { crmTokenValue: 'crm-token', loginType: '1' };
+const SIGNED_IN = signedInStorage();
 
 /** An in-progress step the adviser has released, with an attachment. */
 const released = (id: number | string, over: Record<string, unknown> = {}) =>
