@@ -12,7 +12,7 @@ import { closeTopLayer, layerCount, onLayersChanged } from './layers.ts';
 import { dialogOpen, resetNotices } from './notices.ts';
 import { platform } from './platform.ts';
 import { loadPullControl } from './pull.ts';
-import { parseQuery, resolveTarget } from './query.ts';
+import { resolveTarget } from './query.ts';
 import { callHook, PageStack, type PageEntry } from './stack.ts';
 import Shell from './Shell.vue';
 import { checkConfig, pageHookNames, type AppConfig } from './types.ts';
@@ -162,11 +162,9 @@ export function takeLaunchTarget(): string | undefined {
   const hash = location.hash;
   if (!hash.startsWith('#/')) return undefined;
   history.replaceState(null, '', location.pathname + location.search);
-  const target = hash.slice(2);
-  const q = target.indexOf('?');
-  // Validate the shape once here; the stack refuses unknown routes itself.
-  parseQuery(q < 0 ? '' : target.slice(q + 1));
-  return target;
+  // Taken as it stands: opening it reads the query as every navigation does (a malformed part
+  // reads as empty), and the stack refuses a route outside the page table.
+  return hash.slice(2);
 }
 
 /**
@@ -193,7 +191,7 @@ export function createRuntimeApp(
     rt.openEntry();
     return mount(container);
   };
-  for (const name of [...pageHookNames, 'onHide', 'onShow']) {
+  for (const name of pageHookNames) {
     app.config.optionMergeStrategies[name] = (to: unknown, from: unknown) =>
       to ? ([] as unknown[]).concat(to, from ?? []) : from;
   }

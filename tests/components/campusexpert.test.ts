@@ -46,7 +46,6 @@ function server(rows: Expert[]) {
 }
 
 const names = (t: TestApp) => t.texts('.experts__name');
-const footer = (t: TestApp) => t.q('.load-more')?.textContent?.trim() ?? null;
 const asked = (t: TestApp) => t.http.to(EXPERTS).map((r) => r.query);
 const input = (t: TestApp) => t.q('.experts__input input');
 
@@ -75,7 +74,7 @@ describe('experts page', () => {
     const footers: Array<string | null> = [];
     for (const _ of seen) {
       await t.scrollToBottom();
-      footers.push(footer(t));
+      footers.push(t.footer());
     }
     expect(footers).toEqual(seen);
     expect(asked(t).map((q) => Number(q.pageSize))).toEqual(sizes);
@@ -152,12 +151,12 @@ describe('experts page', () => {
     const t = await mountPage(ROUTE, {}, { http });
     await t.scrollToBottom();
     await t.scrollToBottom();
-    expect(footer(t)).toBe('没有更多数据了!');
+    expect(t.footer()).toBe('没有更多数据了!');
     await t.type(input(t), '老师');
     await t.pullDown();
     expect(asked(t).at(-1)).toEqual({ pageIndex: '1', pageSize: '10', ctName: '老师', areaId: '' });
     expect(names(t)).toHaveLength(10);
-    expect(footer(t)).toBe('没有更多数据了!');
+    expect(t.footer()).toBe('没有更多数据了!');
     expect(t.refreshing()).toBe(false);
   });
 
@@ -180,6 +179,6 @@ describe('experts page', () => {
     await t.scrollToBottom();
     expect(asked(t)).toHaveLength(1);
     expect(t.vm<{ list: { loadMoreText: string } }>().list.loadMoreText).toBe('没有更多数据了!');
-    expect(footer(t)).toBe(null);
+    expect(t.footer()).toBe(null);
   });
 });

@@ -6,10 +6,11 @@ import { runtime } from '@/runtime/runtime';
 import { MessageStore, renderedKey } from '@/utils/messageStore';
 import { PAGE } from '@/comps/chat/msglist/msglist.vue';
 import { scrollPage, startApp, type TestApp } from '../helpers/runtime.ts';
+import { signedInStorage } from '../helpers/fixtures.ts';
 
 const ME = '13912345678';
 const ADVISER = 'guwen_zhang';
-const signedIn = { hasLogin: true, myUsername: ME, tokenValue: 'main-token', userId: 7 };
+const signedIn = signedInStorage();
 const room = (target: unknown) =>
   buildUrl('/pages/chatroom/chatroom', {
     username: typeof target === 'string' ? target : JSON.stringify(target),

@@ -1,21 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { switchTab } from '@/runtime';
 import { notices } from '@/runtime/notices';
-import { runtime } from '@/runtime/runtime';
 import { FakeHttp, startApp, type TestApp } from '../helpers/runtime.ts';
 import type { RecordedRequest } from '../helpers/fakeHttp.ts';
+import { signedInStorage } from '../helpers/fixtures.ts';
 
 const TAB = '/pages/evaluation/index';
 const CODES = '/api/question/bindCodeInfoBySystem';
 const STATUS = '/api/Common/getStatus';
 
-const signedIn = (userId = 7, token = 'main-token') => ({
-  userInfo: JSON.stringify({ userId, token, userName: '李明' }),
-  hasLogin: true,
-  userId,
-  tokenValue: token,
-  loginType: '1',
-});
+const signedIn = (userId = 7, token = 'main-token') => signedInStorage({ user: { userId, token } });
 
 const code = (vcodeVip: string, codeStatus: number | string) => ({ vcodeVip, codeStatus, proSystem: 1 });
 
@@ -41,8 +35,6 @@ async function openTab(lists: Lists, opts: { status?: unknown; storage?: Record<
 }
 
 const labels = (t: TestApp) => t.texts('[data-go]');
-/** The query the top page was opened with. */
-const topQuery = () => ({ ...runtime().stack.top()?.query });
 const tapCard = (t: TestApp, product: number) => t.tap(`[data-card="${product}"] [data-go]`);
 
 describe('assessment tab', () => {
@@ -117,7 +109,7 @@ describe('assessment tab', () => {
     await tapCard(t, product);
     expect(t.http.to(STATUS)).toHaveLength(1);
     expect(t.routes()).toEqual(['pages/evaluation/index', `pages/evaluation/${page}`]);
-    expect(topQuery()).toEqual(query);
+    expect(t.topQuery()).toEqual(query);
   });
 
   it('should offer product 1’s codes in a sheet when the first is open, and open the pick’s own page', async () => {
@@ -128,12 +120,12 @@ describe('assessment tab', () => {
     expect(t.routes()).toEqual(['pages/evaluation/index']);
     await t.answerSheet(1);
     expect(t.routes().at(-1)).toBe('pages/evaluation/edit');
-    expect(topQuery()).toEqual({ proSystem: '1', vipCode: 'QX2' });
+    expect(t.topQuery()).toEqual({ proSystem: '1', vipCode: 'QX2' });
     await t.back();
     await tapCard(t, 1);
     await t.answerSheet(2);
     expect(t.routes().at(-1)).toBe('pages/evaluation/answer');
-    expect(topQuery()).toEqual({ proSystem: '1', vipCode: 'QX3' });
+    expect(t.topQuery()).toEqual({ proSystem: '1', vipCode: 'QX3' });
     await t.back();
     await tapCard(t, 1);
     await t.answerSheet(null);
@@ -187,7 +179,7 @@ describe('assessment tab', () => {
     await t.settle();
     expect(labels(t)).toEqual(['我要测评', '查看报告', '我要测评', '查看报告']);
     await tapCard(t, 2);
-    expect(topQuery()).toEqual({ proSystem: '2', vipCode: 'C2' });
+    expect(t.topQuery()).toEqual({ proSystem: '2', vipCode: 'C2' });
   });
 
   it('should never route a second account by the first one’s codes', async () => {
@@ -220,6 +212,6 @@ describe('assessment tab', () => {
     await t.settle();
     await tapCard(t, 1);
     expect(t.routes().at(-1)).toBe('pages/evaluation/pay');
-    expect(topQuery()).toEqual({ proSystem: '1' });
+    expect(t.topQuery()).toEqual({ proSystem: '1' });
   });
 });

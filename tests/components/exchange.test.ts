@@ -33,7 +33,6 @@ const many = (n: number) => Array.from({ length: n }, (_, i) => order(i + 1));
 const open = (http: FakeHttp) => mountPage(ROUTE, {}, { http, storage: { hasLogin: true, tokenValue: 't' } });
 const pages = (t: TestApp) => t.http.to(LIST).map((r) => `${r.query.pageIndex}x${r.query.pageSize}`);
 const notes = (t: TestApp) => t.texts('[data-line="备注"] .order__value');
-const footer = (t: TestApp) => t.q('.load-more')?.textContent ?? null;
 const upTo = (n: number, from = 1) => Array.from({ length: n - from + 1 }, (_, i) => `单${from + i}`);
 
 describe('payment records page', () => {
@@ -87,19 +86,19 @@ describe('payment records page', () => {
     // Fewer than a page: the bottom asks for nothing and no footer ever shows.
     await t.scrollToBottom();
     expect(pages(t)).toEqual(['1x10']);
-    expect(footer(t)).toBeNull();
+    expect(t.footer()).toBeNull();
   });
 
   it('should append pages 2 and 3 of 25 orders in order and then say there are no more', async () => {
     const t = await open(orderServer(many(25)));
     expect(notes(t)).toEqual(upTo(10));
     await t.scrollToBottom();
-    expect(footer(t)).toBe('加载中...');
+    expect(t.footer()).toBe('加载中...');
     await t.scrollToBottom();
     expect(notes(t)).toEqual(upTo(25));
     await t.scrollToBottom();
     expect(pages(t)).toEqual(['1x10', '2x10', '3x10']);
-    expect(footer(t)).toBe(END);
+    expect(t.footer()).toBe(END);
   });
 
   it('should ask for an empty third page at exactly 20 orders', async () => {
@@ -109,7 +108,7 @@ describe('payment records page', () => {
     expect(notes(t)).toEqual(upTo(20));
     await t.scrollToBottom();
     expect(pages(t)).toHaveLength(3);
-    expect(footer(t)).toBe(END);
+    expect(t.footer()).toBe(END);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { FakeHttp, mountPage, settle, type TestApp } from '../helpers/runtime.ts';
 import { label, university } from '../helpers/fixtures.ts';
@@ -52,13 +53,12 @@ async function open(route: Route, http: FakeHttp) {
   return t;
 }
 
-const footer = (t: TestApp) => t.q('.load-more')?.textContent ?? null;
 /** Reaches the bottom `n` times; the footer's text after each. */
 async function bottoms(t: TestApp, n: number) {
   const seen: Array<string | null> = [];
   for (let i = 0; i < n; i++) {
     await t.scrollToBottom();
-    seen.push(footer(t));
+    seen.push(t.footer());
   }
   return seen;
 }
@@ -84,7 +84,7 @@ describe('followed-universities page', () => {
     expect(t.texts('.u-card__follow')).toEqual(['已关注', '已关注']);
     expect(t.texts('.u-card__hot')).toEqual(['12.35万', '0']);
     expect(t.all('.u-card')[1].textContent).toContain('性质：合作办学');
-    expect(footer(t)).toBeNull();
+    expect(t.footer()).toBeNull();
   });
 
   it('should open the detail of the row tapped once from a zone, and nothing from the badges', async () => {
@@ -125,11 +125,11 @@ describe('followed-universities page', () => {
   it('should ask for 10 rows again on a pull-down after growth and keep the end text', async () => {
     const t = await open(UNIVERSITIES, followServer(many(25)));
     for (let i = 0; i < 3; i++) await t.scrollToBottom();
-    expect(footer(t)).toBe('没有更多数据了!');
+    expect(t.footer()).toBe('没有更多数据了!');
     await t.pullDown();
     expect(sizes(t, U_LIST).at(-1)).toBe('pageIndex=1&pageSize=10');
     expect(t.all('.u-card')).toHaveLength(10);
-    expect(footer(t)).toBe('没有更多数据了!');
+    expect(t.footer()).toBe('没有更多数据了!');
     expect(t.refreshing()).toBe(false);
   });
 
@@ -153,7 +153,7 @@ describe('followed-universities page', () => {
     expect(sizes(t, U_LIST).at(-1)).toBe('pageIndex=1&pageSize=20');
     expect(t.all('.u-card')).toHaveLength(14);
     expect(t.texts('.u-card__name').slice(0, 2)).toEqual(['示范大学1', '示范大学3']);
-    expect(footer(t)).toBe('加载中...');
+    expect(t.footer()).toBe('加载中...');
   });
 
   it.each([
@@ -300,11 +300,11 @@ describe('followed-majors page', () => {
     const t = await open(MAJORS, majorServer(majorRows(25)));
     for (let i = 0; i < 3; i++) await t.scrollToBottom();
     expect(sizes(t, M_LIST)).toHaveLength(3);
-    expect(footer(t)).toBe('没有更多数据了!');
+    expect(t.footer()).toBe('没有更多数据了!');
     await t.pullDown();
     expect(sizes(t, M_LIST).at(-1)).toBe('pageIndex=1&pageSize=10');
     expect(t.all('.f-major')).toHaveLength(10);
-    expect(footer(t)).toBe('没有更多数据了!');
+    expect(t.footer()).toBe('没有更多数据了!');
     expect(t.refreshing()).toBe(false);
   });
 

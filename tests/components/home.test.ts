@@ -1,7 +1,8 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { navigateTo } from '@/runtime';
-import { runtime } from '@/runtime/runtime';
 import { FakeHttp, startApp, type StartOptions, type TestApp } from '../helpers/runtime.ts';
+import { signedInStorage } from '../helpers/fixtures.ts';
 
 // The carousels and the popup load just after the first draw: have their chunk at hand.
 await import('@/comps/home/parts.ts');
@@ -32,18 +33,12 @@ function lists(http = new FakeHttp()) {
     .ok('POST', ARTICLES, articles, { count: 12 });
 }
 
-const signedIn = (userSubject: unknown) => ({
-  hasLogin: true,
-  tokenValue: 'tok-1',
-  userInfo: JSON.stringify({ userId: 2, userName: '王芳', userSubject }),
-});
+const signedIn = (userSubject: number | string) => signedInStorage({ user: { userSubject } });
 
 async function home(opts: StartOptions = {}): Promise<TestApp> {
   return startApp({ http: lists(opts.http), ...opts });
 }
 
-/** The query the top page was opened with. */
-const topQuery = () => ({ ...runtime().stack.top()?.query });
 /** The tile itself, not one of the carousel's copies. */
 const tile = (label: string) => `.loop__column:not([data-copy]) [data-tile="${label}"]`;
 const popup = (t: TestApp) =>
@@ -176,7 +171,7 @@ describe('home tab', () => {
     const t = await home();
     await t.tap(t.all('.home__article')[1]);
     expect(t.routes()).toEqual([HOME, 'pages/autonomous/article-detail']);
-    expect(topQuery()).toEqual({ artId: '11' });
+    expect(t.topQuery()).toEqual({ artId: '11' });
   });
 
   it.each([
@@ -363,7 +358,7 @@ describe('tile "新高考选科"', () => {
     const t = await newExam(signedIn('3'), codes);
     expect(t.http.to(CODES).map((r) => [r.method, r.rawQuery])).toEqual([['GET', 'proSystem=2']]);
     expect(t.routes()).toEqual([HOME, route]);
-    expect(topQuery()).toEqual(query);
+    expect(t.topQuery()).toEqual(query);
   });
 
   it.each([

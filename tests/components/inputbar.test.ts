@@ -6,10 +6,11 @@ import { withFace } from '@/comps/chat/inputbar/suit/main/faceText';
 import { isAcceptedPicture, pictureType } from '@/comps/chat/inputbar/suit/image/image.vue';
 import { eventBus } from '@/utils/eventBus';
 import { startApp, type TestApp } from '../helpers/runtime.ts';
+import { signedInStorage } from '../helpers/fixtures.ts';
 
 const ME = '13912345678';
 const ADVISER = 'guwen_zhang';
-const signedIn = { hasLogin: true, myUsername: ME, tokenValue: 'main-token', userId: 7 };
+const signedIn = signedInStorage();
 const UPLOAD = /\/im\/[^/]+\/[^/]+\/chatfiles$/;
 const stored = (uuid: string) =>
   JSON.stringify({ uri: 'http://127.0.0.1:5180/im/o/a/chatfiles', entities: [{ uuid }] });

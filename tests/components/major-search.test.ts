@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { FakeHttp, mountPage, type TestApp } from '../helpers/runtime.ts';
 import type { RecordedRequest } from '../helpers/fakeHttp.ts';

@@ -60,7 +60,6 @@ function server(total: number) {
 
 const asked = (http: FakeHttp) => http.to(LIST).map((r) => `${r.query.pageIndex}x${r.query.pageSize}`);
 const shown = (t: TestApp) => t.root.querySelectorAll(`[data-page="${ROUTE}"] .row`).length;
-const footer = (t: TestApp) => t.root.querySelector(`[data-page="${ROUTE}"] .load-more`)?.textContent ?? null;
 
 const END = '没有更多数据了!';
 const MORE = '加载中...';
@@ -86,7 +85,7 @@ describe('the paged list', () => {
     }
     expect(asked(http).join(' ')).toBe(requests);
     expect(shown(t)).toBe(rows);
-    expect(footer(t)).toBe(text);
+    expect(t.footer()).toBe(text);
     expect(t.refreshing()).toBe(false);
   });
 
@@ -162,7 +161,7 @@ describe('the paged list', () => {
     await t.settle();
     expect(asked(http).join(' ')).toBe(requests);
     expect(shown(t)).toBe(rows);
-    expect(footer(t)).toBe(text);
+    expect(t.footer()).toBe(text);
   });
 
   it('should take the bottom of a pane that scrolls inside the page for the current list', async () => {

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { UNIVERSITY_LIST_PATH } from '@/utils/university';
 import { label, university } from '../helpers/fixtures.ts';

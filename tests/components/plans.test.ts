@@ -4,9 +4,6 @@ import type { RecordedRequest } from '../helpers/fakeHttp.ts';
 import { institution, serviceStep, solutionSummary, studentInformation } from '../helpers/fixtures.ts';
 import { notices } from '@/runtime/notices';
 import { PROFILE_ROWS } from '@/utils/solution';
-import { runtime } from '@/runtime/runtime';
-
-const topQuery = (): Record<string, string> => ({ ...runtime().stack.top()?.query });
 
 const LIST = 'pages/user/programme-list';
 const DETAIL = 'pages/user/programme-edit';
@@ -46,7 +43,6 @@ function openList(http: FakeHttp, query: Record<string, string> = {}) {
 }
 
 const planNames = (t: TestApp) => t.texts('.plans__plan .plans__name');
-const footer = (t: TestApp) => t.q('.load-more')?.textContent ?? null;
 const pageSizes = (t: TestApp, path = SH_LIST) =>
   t.http.to(path).map((r) => (r.body as { pageSize: number }).pageSize);
 
@@ -81,14 +77,14 @@ describe('plan list page', () => {
   it('should grow by five to the total of the advisory page, asking always for the first page', async () => {
     const t = await openList(planServer(plans(12)));
     expect(planNames(t)).toHaveLength(5);
-    expect(footer(t)).toBeNull();
+    expect(t.footer()).toBeNull();
     await t.scrollToBottom();
-    expect(footer(t)).toBe('加载中...');
+    expect(t.footer()).toBe('加载中...');
     expect(planNames(t)).toHaveLength(10);
     await t.scrollToBottom();
     expect(planNames(t)).toHaveLength(12);
     await t.scrollToBottom();
-    expect(footer(t)).toBe('没有更多数据了!');
+    expect(t.footer()).toBe('没有更多数据了!');
     expect(pageSizes(t)).toEqual([5, 10, 15]);
     expect(t.http.to(SH_LIST).map((r) => (r.body as { currentPage: number }).currentPage)).toEqual([1, 1, 1]);
     // A pull-down starts again at five and keeps the footer's end text while rows load.
@@ -96,7 +92,7 @@ describe('plan list page', () => {
     await t.pullDown();
     expect(planNames(t)).toEqual([]);
     expect(t.texts('.plans__head span')).toHaveLength(3);
-    expect(footer(t)).toBe('没有更多数据了!');
+    expect(t.footer()).toBe('没有更多数据了!');
     t.http.held[0].resolve(crmOk({ rows: plans(5), total: 12 }));
     await t.settle();
     expect(planNames(t)).toHaveLength(5);
@@ -108,7 +104,7 @@ describe('plan list page', () => {
     const t = await openList(planServer(plans(3)));
     await t.scrollToBottom();
     expect(pageSizes(t)).toEqual([5]);
-    expect(footer(t)).toBeNull();
+    expect(t.footer()).toBeNull();
   });
 
   it.each([
@@ -145,7 +141,7 @@ describe('plan list page', () => {
     const t = await openList(planServer(plans(2)), { index: '02' });
     await t.tap(t.all('.plans__plan')[1]);
     expect(t.routes().at(-1)).toBe(DETAIL);
-    const query = topQuery();
+    const query = t.topQuery();
     expect(JSON.parse(query.item)).toEqual(plans(2)[1]);
     expect(query.studentProvinceName).toBe('上海市');
     expect(query.index).toBe('02');
@@ -376,7 +372,7 @@ describe('plan detail page', () => {
     const http = new FakeHttp().hold('*', SH_DETAIL);
     const t = await openDetail(http, '上海市');
     await t.tap('.plan__top-link');
-    expect(topQuery().studentInformation).toBe('{}');
+    expect(t.topQuery().studentInformation).toBe('{}');
     await t.back();
     // A code-200 answer without rows still brings the sheet; the table shows its header alone.
     http.held[0].resolve(crmOk({ studentInformation: INFO }));
@@ -385,7 +381,7 @@ describe('plan detail page', () => {
     expect(headLabels(t)).toHaveLength(15);
     await t.tap('.plan__top-link');
     expect(t.routes().at(-1)).toBe(PROFILE);
-    expect(JSON.parse(topQuery().studentInformation)).toEqual(INFO);
+    expect(JSON.parse(t.topQuery().studentInformation)).toEqual(INFO);
   });
 
   it('should keep the rows through a pull-down until its answer, and through an answer that is not 200', async () => {
@@ -413,7 +409,7 @@ describe('plan detail page', () => {
     expect(t.http.requests[0].rawQuery).toBe('solutionIndexId=');
     expect(bodyRows(t)).toHaveLength(1);
     await t.tap('.plan__top-link');
-    expect(topQuery().studentInformation).toBe('{}');
+    expect(t.topQuery().studentInformation).toBe('{}');
   });
 });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeHttp, startApp, type StartOptions } from '../helpers/runtime.ts';
+import { signedInStorage } from '../helpers/fixtures.ts';
 
 // The carousels and the popup load just after the first draw: have their chunk at hand.
 await import('@/comps/home/parts.ts');
@@ -13,11 +14,7 @@ function lists() {
     .ok('POST', '/api/Website/GetArticleList', [{ artId: 3, artTitle: '平行志愿怎么填' }]);
 }
 
-const signedIn = {
-  hasLogin: true,
-  tokenValue: 'tok-1',
-  userInfo: JSON.stringify({ userId: 2, userName: '王芳', userSubject: 3 }),
-};
+const signedIn = signedInStorage({ user: { userSubject: 3 } });
 
 /** Starts the app both ways and keeps what each start did and drew. */
 async function start(opts: StartOptions) {

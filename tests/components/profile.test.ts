@@ -1,9 +1,10 @@
+// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import im from '@/im';
 import { navigateTo } from '@/runtime';
 import { mountPage, type FakeHttp, type TestApp } from '../helpers/runtime.ts';
 import { dictionary, PROVINCES, SUBJECTS } from '../helpers/fixtures.ts';
-import { button, input, pressEnter } from './account-helpers.ts';
+import { button, input, pressEnter } from '../helpers/account-helpers.ts';
 
 const lists = {
   grade: dictionary('grade', [

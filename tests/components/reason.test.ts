@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { FakeHttp, mountPage, type TestApp } from '../helpers/runtime.ts';
+import { signedInStorage } from '../helpers/fixtures.ts';
 
 const ROUTE = 'pages/user/reason';
 const APPROVAL = '/workflow/studentApprovalServiceStep';
-const SIGNED_IN = { crmTokenValue: 'crm-token', loginType: '1' };
+const SIGNED_IN = signedInStorage();
 
 const open = (http = new FakeHttp().ok('POST', APPROVAL, null)) =>
   mountPage(ROUTE, { serviceStepId: '71004' }, { http, storage: SIGNED_IN });

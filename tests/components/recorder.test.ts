@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import im, { type SendBody } from '@/im';
 import { buildUrl, navigateTo } from '@/runtime';
 import { startApp, type TestApp } from '../helpers/runtime.ts';
+import { signedInStorage } from '../helpers/fixtures.ts';
 
 const ME = '13912345678';
 const ADVISER = 'guwen_zhang';
-const signedIn = { hasLogin: true, myUsername: ME, tokenValue: 'main-token', userId: 7 };
+const signedIn = signedInStorage();
 const UPLOAD = /\/im\/[^/]+\/[^/]+\/chatfiles$/;
 
 let sent: SendBody[];

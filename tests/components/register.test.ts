@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mountPage, type TestApp } from '../helpers/runtime.ts';
-import { button, input, pressEnter } from './account-helpers.ts';
+import { button, input, pressEnter } from '../helpers/account-helpers.ts';
 
 async function fill(t: TestApp, v: { mobile?: string; code?: string; password?: string; confirm?: string }) {
   await t.type(input('请输入您的手机号'), v.mobile ?? '');

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import im from '@/im';
 import { clearSession, signInKeys } from '@/utils/session';
 import { settings } from '@/settings';
+import { signedInStorage, STUDENT } from '../helpers/fixtures.ts';
 import { mountPage, type TestApp } from '../helpers/runtime.ts';
 
 const user = { userId: 7, token: 'main-token', userName: '李明', userMobile: '13912345678' };
@@ -87,6 +88,15 @@ describe('sign-in page', () => {
     await t.settle();
     expect(t.stored('crmTokenValue')).toBe('crm-token');
     expect(writes.at(-1)).toBe('crmTokenValue');
+  });
+
+  it("should leave what the tests' signed-in storage stands for", async () => {
+    vi.spyOn(im.conn, 'open').mockImplementation(() => {});
+    const t = await mountPage('pages/index/signIn');
+    t.http.ok('POST', '/api/Login/webLogin', STUDENT).ok('POST', '/login', { token: 'crm-token' });
+    await fill(t, STUDENT.userMobile, 'qiltara123');
+    await tapLogin(t);
+    expect(Object.fromEntries(signInKeys.map((k) => [k, t.stored(k)]))).toEqual(signedInStorage());
   });
 
   it('should show nothing when the advisory sign-in of a mobile number fails', async () => {

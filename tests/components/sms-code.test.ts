@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountPage, type TestApp } from '../helpers/runtime.ts';
-import { input } from './account-helpers.ts';
+import { input } from '../helpers/account-helpers.ts';
 
 const pages = [
   ['pages/index/register', '1'],

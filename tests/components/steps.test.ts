@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { switchTab } from '@/runtime';
-import { runtime } from '@/runtime/runtime';
-import { serviceFlow, serviceStep } from '../helpers/fixtures.ts';
+import { serviceFlow, serviceStep, signedInStorage } from '../helpers/fixtures.ts';
 import { FakeHttp, mountPage, startApp, type TestApp } from '../helpers/runtime.ts';
 
 const ROUTE = 'pages/user/steps';
@@ -10,7 +9,7 @@ const APPROVAL = '/workflow/studentApprovalServiceStep';
 const FILE = '/upload/getSeaFileDownloadUrl';
 const QUERY = { nodeInstanceId: '2026090101', formId: '501' };
 const RATING = '填写用户服务评价表';
-const SIGNED_IN = { crmTokenValue: 'crm-token', loginType: '1' };
+const SIGNED_IN = signedInStorage();
 
 /** An in-progress step the adviser has released, with an attachment. */
 const released = (id: number | string, over: Record<string, unknown> = {}) =>
@@ -29,8 +28,6 @@ const buttons = (t: TestApp, i: number) =>
 const tapIn = (t: TestApp, i: number, label: string) =>
   t.tap([...row(t, i).querySelectorAll('button')].find((b) => b.textContent?.trim() === label));
 const colour = (el: Element | null) => (el as HTMLElement | null)?.style.background || null;
-/** The query the top page was opened with. */
-const topQuery = () => ({ ...runtime().stack.top()?.query });
 
 describe('service steps page', () => {
   it('should load the steps of the query’s workflow with the advisory token and show the header and states', async () => {
@@ -225,7 +222,7 @@ describe('service steps page', () => {
     const t = await open([released('7&8')]);
     await tapIn(t, 0, '拒绝');
     expect(t.routes().at(-1)).toBe('pages/user/reason');
-    expect(topQuery()).toEqual({ serviceStepId: '7&8' });
+    expect(t.topQuery()).toEqual({ serviceStepId: '7&8' });
     await t.back();
     // Coming back loads nothing.
     expect(t.http.to(STEPS)).toHaveLength(1);
@@ -302,7 +299,7 @@ describe('service steps page', () => {
     });
     await tapIn(t, 1, '查看方案');
     expect(t.routes().at(-1)).toBe('pages/user/programme-list');
-    const opened = topQuery();
+    const opened = t.topQuery();
     expect(Object.keys(opened)).toEqual(['item', 'studentProvinceName', 'index']);
     expect(JSON.parse(opened.item)).toEqual(step);
     expect(opened).toMatchObject({ studentProvinceName: '上海市', index: '1' });
@@ -334,7 +331,7 @@ describe('service steps page', () => {
     await tapIn(t, 1, '评价');
     if (opens) {
       expect(t.routes().at(-1)).toBe('pages/user/evaluate');
-      expect(topQuery()).toEqual({ nodeInstanceId: '2026090101' });
+      expect(t.topQuery()).toEqual({ nodeInstanceId: '2026090101' });
       expect(t.device.opened).toEqual([]);
     } else {
       expect(t.toastTitles()).toEqual(['该方案已完成评价']);

@@ -4,7 +4,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeHttp, mountPage, type TestApp } from '../helpers/runtime.ts';
 import type { RecordedRequest } from '../helpers/fakeHttp.ts';
 import { navigateTo } from '@/runtime';
-import { runtime } from '@/runtime/runtime';
 import { dictItem, label } from '../helpers/fixtures.ts';
 import { cutNewsTitle } from '@/utils/universityNews';
 
@@ -92,7 +91,6 @@ const previewRows = (t: TestApp) =>
   t
     .all('.u-detail__lines .score-table__data')
     .map((r) => [...r.querySelectorAll('.score-table__cell')].map((c) => c.textContent ?? ''));
-const topQuery = () => runtime().stack.top()?.query;
 
 const open = (http = script()) => mountPage(ROUTE, { usId: '9' }, { http });
 
@@ -240,7 +238,7 @@ describe('university detail page', () => {
     const t = await open();
     await t.tap(t.q(sel));
     expect(t.routes()).toEqual(['pages/index/index', ROUTE, route]);
-    expect(topQuery()).toEqual(query);
+    expect(t.topQuery()).toEqual(query);
   });
 
   it('should open nothing from the homepage tile', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import im from '@/im';
 import { conn } from '@/utils/conn';
-import { SUBJECTS } from '../helpers/fixtures.ts';
+import { SUBJECTS, signedInStorage } from '../helpers/fixtures.ts';
 import { FakeHttp, mountPage, type TestApp } from '../helpers/runtime.ts';
 
 const ROUTE = 'pages/user/profile';
@@ -18,15 +18,7 @@ const wang = {
   userSubject: 3,
 };
 
-const SIGNED_IN = {
-  tokenValue: 'main-token',
-  userInfo: JSON.stringify(wang),
-  hasLogin: true,
-  userId: 8,
-  crmTokenValue: 'crm-token',
-  loginType: '1',
-  myUsername: '13800001111',
-};
+const SIGNED_IN = signedInStorage({ user: wang });
 
 const rows = (t: TestApp) =>
   t

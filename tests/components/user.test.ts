@@ -1,9 +1,11 @@
+// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import im from '@/im';
 import { switchTab } from '@/runtime';
 import { runtime } from '@/runtime/runtime';
 import { clearSession } from '@/utils/session';
 import { FakeHttp, startApp, type TestApp } from '../helpers/runtime.ts';
+import { signedInStorage } from '../helpers/fixtures.ts';
 
 const ME = 'pages/user/user';
 const ME_TAB = '/pages/user/user';
@@ -22,15 +24,11 @@ const liMing = {
   campusName: '武汉市第二中学',
 };
 
-const signedIn = (record: unknown = liMing, loginType = '1') => ({
-  userInfo: typeof record === 'string' ? record : JSON.stringify(record),
-  hasLogin: true,
-  userId: 7,
-  tokenValue: 'main-token',
-  loginType,
-  crmTokenValue: 'crm-token',
-  myUsername: '13912345678',
-});
+/** A signed-in storage holding `record` as the user record (a text is stored as it is). */
+const signedIn = (record: Record<string, unknown> | string = liMing, loginType = '1') =>
+  typeof record === 'string'
+    ? signedInStorage({ userInfo: record, loginType })
+    : signedInStorage({ user: record, loginType });
 
 const workflows = (...names: string[]) => ({
   code: 200,
@@ -288,8 +286,7 @@ describe('me tab', () => {
     // Signed out on another page, then a second student signs in on this phone.
     clearSession();
     const wang = { ...liMing, userId: 8, userName: '王芳', userUniversitys: 0 };
-    for (const [k, v] of Object.entries({ ...signedIn(wang), userId: 8 }))
-      t.storage.setItem(k, JSON.stringify(v));
+    for (const [k, v] of Object.entries(signedIn(wang))) t.storage.setItem(k, JSON.stringify(v));
     await switchTab('/pages/index/index');
     await switchTab(ME_TAB);
     await t.settle();

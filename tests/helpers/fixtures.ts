@@ -1,11 +1,15 @@
 /**
  * Builders of the server's records, as the main API sends them, for the tests of every page that
- * shows them. Each takes what a test varies; the rest is realistic and fixed.
+ * shows them, and of the storage a sign-in leaves. Each takes what a test varies; the rest is
+ * realistic and fixed.
  */
+import { setStorageSync } from '@/runtime';
+import { memoryStorage, platform, setPlatform } from '@/runtime/platform';
 import type { Area, DictItem } from '@/utils/dict';
 import type { Major } from '@/utils/major';
 import type { University, UniversityLabel } from '@/utils/university';
 import type { Article } from '@/utils/website';
+import { keys, readSignInRecord, signInKeys, storeSession, type SignInRecord } from '@/utils/session';
 
 /** A dictionary entry. */
 export const dictItem = (
@@ -195,3 +199,57 @@ export const studentInformation = (over: Record<string, unknown> = {}) => ({
   remark: '家长希望留在省内',
   ...over,
 });
+
+/** The first sample student, as the main API's sign-in answers for him. */
+export const STUDENT = {
+  userId: 7,
+  token: 'main-token',
+  userName: '李明',
+  userMobile: '13912345678',
+} as const satisfies SignInRecord;
+
+/** A stored sign-in key. */
+export type SignInKey = (typeof signInKeys)[number];
+
+/**
+ * What a test varies in a signed-in storage: fields of the user record the sign-in stores, any
+ * values the server may send (its `userId` and `token` are stored beside it as well), and stored
+ * keys set outright (a broken `userInfo` text, `loginType` "0", ...); a key given as undefined
+ * is not stored.
+ */
+export type SignedInOver = { user?: Record<string, unknown> } & Partial<Record<SignInKey, unknown>>;
+
+/**
+ * The storage a mobile-number sign-in of `STUDENT` leaves (main API, advisory service and IM),
+ * as `StartOptions.storage` takes it. The main-API keys are written by the session module itself,
+ * so their names and stored form are always the ones the app reads.
+ */
+export function signedInStorage(over: SignedInOver = {}): Record<string, unknown> {
+  const { user, ...set } = over;
+  // Read as the sign-in reads its reply: a record no sign-in would store is a slip of the test.
+  const record = readSignInRecord({ ...STUDENT, ...user });
+  if (!record) throw new Error('a signed-in record needs a text token and a numeric user id');
+  const store = memoryStorage();
+  const was = platform();
+  setPlatform({ ...was, storage: store });
+  try {
+    // In the sign-in page's order: the kind of account, the main-API record, the IM user name,
+    // then the advisory token that its background sign-in brings.
+    setStorageSync(keys.loginType, '1');
+    storeSession(record);
+    setStorageSync(keys.myUsername, record.userMobile);
+    setStorageSync(keys.crmTokenValue, 'crm-token');
+  } finally {
+    setPlatform(was);
+  }
+  const stored: Record<string, unknown> = {};
+  for (const key of signInKeys) {
+    const text = store.getItem(key);
+    if (text !== null) stored[key] = JSON.parse(text);
+  }
+  for (const [key, value] of Object.entries(set)) {
+    if (value === undefined) delete stored[key];
+    else stored[key] = value;
+  }
+  return stored;
+}

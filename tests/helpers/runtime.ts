@@ -113,6 +113,13 @@ export interface TestApp {
   all(selector: string): HTMLElement[];
   /** The trimmed texts of the top page's elements matching `selector`. */
   texts(selector: string): string[];
+  /** The query the top page was opened with (a copy). */
+  topQuery(): Record<string, string>;
+  /**
+   * The text of the top page's list footer (`comps/load-more.vue`), null while none shows. A page
+   * has one list footer, so a second one fails the test; a footer per pane is read with `texts`.
+   */
+  footer(): string | null;
   /** Taps an element (or the top page's first match of a selector) and lets the app settle. */
   tap(target: Target): Promise<void>;
   /** Types `text` into an input as a user would: the whole value, then one input event. */
@@ -228,6 +235,12 @@ export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
     q: (selector) => t.topEl().querySelector<HTMLElement>(selector),
     all: (selector) => [...t.topEl().querySelectorAll<HTMLElement>(selector)],
     texts: (selector) => t.all(selector).map((e) => e.textContent?.trim() ?? ''),
+    topQuery: () => ({ ...topEntry().query }),
+    footer() {
+      const shown = t.texts('.load-more');
+      if (shown.length > 1) throw new Error(`the top page shows ${shown.length} list footers`);
+      return shown[0] ?? null;
+    },
     async tap(target) {
       (element(target, 'tap') as HTMLElement).click();
       await settle();

@@ -13,7 +13,8 @@ import { eventBus } from '@/utils/eventBus';
 import { MessageStore, unreadKey } from '@/utils/messageStore';
 import { clearSession } from '@/utils/session';
 import { startApp, type TestApp } from '../helpers/runtime.ts';
-import { FakeService, openOptions } from './im-fake-service.ts';
+import { FakeService, openOptions } from '../helpers/im-fake-service.ts';
+import { signedInStorage } from '../helpers/fixtures.ts';
 
 let svc: FakeService;
 let c: Connection;
@@ -251,7 +252,7 @@ describe('App unit callbacks', () => {
 });
 
 describe('chat after a long outage', () => {
-  const signedIn = { hasLogin: true, myUsername: openOptions.user };
+  const signedIn = signedInStorage({ user: { userMobile: openOptions.user } });
 
   /** Signs in, then lets the service stay away through all of the connection's own attempts. */
   async function outage(t: TestApp) {

@@ -3,7 +3,7 @@ import { RESOURCE, uniqueId, wsAddress, type Connection } from '@/im/connection'
 import { statusCode } from '@/im/config';
 import type { IncomingMessage, PresenceRecord, SendBody } from '@/im/types';
 import { el } from '@/im/xml';
-import { FakeService, flush, openOptions } from './im-fake-service.ts';
+import { FakeService, flush, openOptions } from '../helpers/im-fake-service.ts';
 
 const codeName = (t: number | string) =>
   typeof t === 'string' ? t : (Object.entries(statusCode).find(([, v]) => v === t)?.[0] ?? String(t));

@@ -3,7 +3,7 @@ import type { Connection } from '@/im/connection';
 import { message, msgType } from '@/im/message';
 import type { ConnectionCallbacks, IncomingMessage, RosterEntry, SendReport } from '@/im/types';
 import { el, type XmlNode } from '@/im/xml';
-import { FakeService, flush, openOptions } from './im-fake-service.ts';
+import { FakeService, flush, openOptions } from '../helpers/im-fake-service.ts';
 
 const PEER = '13800001111@im.test/qiltara';
 const OWN = '13912345678@im.test';

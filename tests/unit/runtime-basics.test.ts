@@ -8,6 +8,7 @@ import {
   removeStorageSync,
 } from '@/runtime';
 import { resolveTarget } from '@/runtime/query';
+import { takeLaunchTarget } from '@/runtime/runtime';
 import { memoryStorage, setPlatform } from '@/runtime/platform';
 import { checkConfig } from '@/runtime/types';
 import { appConfig } from '@/app.config';
@@ -77,6 +78,25 @@ describe('route resolution', () => {
     ['relative', undefined],
   ])('should refuse %s from %s', (target, current) => {
     expect(resolveTarget(target, current)).toBeUndefined();
+  });
+});
+
+describe('launch link', () => {
+  it.each([
+    ['#/pages/university/major-detail?majorId=3', 'pages/university/major-detail?majorId=3'],
+    // A malformed escape is read as the navigation reads it, once the page opens.
+    ['#/pages/index/search?key=%E4%B8&x=1', 'pages/index/search?key=%E4%B8&x=1'],
+    ['#/no-route', 'no-route'],
+    ['#top', undefined],
+    ['', undefined],
+  ])('should take %j once and leave the address without it', (hash, target) => {
+    history.replaceState(null, '', '/app/?v=2' + hash);
+    expect(takeLaunchTarget()).toBe(target);
+    expect(location.pathname + location.search).toBe('/app/?v=2');
+    if (target !== undefined) {
+      expect(location.hash).toBe('');
+      expect(takeLaunchTarget()).toBeUndefined();
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 /** Finding the parts of the account forms the way a user sees them. */
-import type { TestApp } from '../helpers/runtime.ts';
+import type { TestApp } from './runtime.ts';
 
 /** An input by its placeholder. */
 export const input = (placeholder: string): string => `input[placeholder="${placeholder}"]`;

@@ -5,10 +5,11 @@ import { runtime } from '@/runtime/runtime';
 import { eventBus } from '@/utils/eventBus';
 import { parseChatTarget } from '@/utils/chatTarget';
 import { scrollPage, startApp, type TestApp } from '../helpers/runtime.ts';
+import { signedInStorage } from '../helpers/fixtures.ts';
 
 const TAB = '/pages/main/main';
 const ME = '13912345678';
-const signedIn = { hasLogin: true, myUsername: ME, tokenValue: 'main-token', userId: 7 };
+const signedIn = signedInStorage();
 
 const entry = (name: string, subscription = 'both'): RosterEntry => ({
   name,
