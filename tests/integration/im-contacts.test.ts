@@ -42,6 +42,7 @@ describe.each(imServers())('the stand-in chat contacts on $kind', ({ kind }) => 
         '13800001111',
         '13700002222',
         '13500004444',
+        '13400005555',
       ].sort(),
     );
     expect(entries.get(ONE_WAY_CONTACT)).toBe('to');
@@ -115,5 +116,11 @@ describe.each(imServers())('the stand-in chat contacts on $kind', ({ kind }) => 
     for (const [, m] of heard.slice(2)) expect((await fetch(m.url!)).status).toBe(200);
     const bad = await fetch(`${standIn().url}/__test/im-peer?to=guwen_zhang`, { method: 'POST' });
     expect(bad.status).toBe(400);
+    for (const count of ['0', '51', '2.5', 'x', '']) {
+      const res = await fetch(`${standIn().url}/__test/im-peer?to=${STUDENT}&texts=${count}`, {
+        method: 'POST',
+      });
+      expect(res.status, count).toBe(400);
+    }
   });
 });
