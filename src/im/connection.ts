@@ -149,6 +149,11 @@ function checkOptions(o: OpenOptions | undefined): string | undefined {
  *
  * So onClosed comes exactly once per connection, and only when it is over for good; a drop that
  * will be retried never reports it. An `open` over a live connection ends the old one quietly.
+ *
+ * With a `keeper`, where the session stands is kept once each stanza has been handed over, and
+ * the next `open` of the same user (after a reload) asks the service for that session before it
+ * binds afresh (`context.resumed` tells which). A close, a replacement by another sign-in and an
+ * open of another user drop what was kept; a drop of the link keeps it.
  */
 export class Connection {
   /** Reconnect attempts since the last drop. */
@@ -205,7 +210,7 @@ export class Connection {
       return;
     }
     // A kept session is another user's: it must never be resumed under this sign-in.
-    const kept = this.setup.keeper?.load();
+    const kept = this.loadKept();
     if (kept && kept.user !== options.user) this.forgetSession();
     const [org, app] = options.appKey.split('#');
     this.creds = { apiUrl: options.apiUrl, org, app, username: options.user, password: String(options.pwd) };
@@ -504,14 +509,18 @@ export class Connection {
     this.retryOrFinish(this.session);
   }
 
+  /** The kept session, if the tab gives one back. */
+  private loadKept() {
+    try {
+      return this.setup.keeper?.load();
+    } catch {
+      return undefined;
+    }
+  }
+
   /** The kept mark when it is this user's. */
   private keptFor(user: string): ResumeMark | undefined {
-    let kept;
-    try {
-      kept = this.setup.keeper?.load();
-    } catch {
-      kept = undefined;
-    }
+    const kept = this.loadKept();
     return kept && kept.user === user ? { id: kept.id, handled: kept.handled } : undefined;
   }
 
