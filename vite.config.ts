@@ -123,7 +123,6 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 200,
     },
     test: {
-      include: ['tests/**/*.test.ts'],
       environment: 'happy-dom',
       // A framed page (the report's web view) is never fetched: tests check what would be framed.
       environmentOptions: { happyDOM: { settings: { navigation: { disableChildFrameNavigation: true } } } },
@@ -132,6 +131,24 @@ export default defineConfig(({ mode }) => {
       restoreMocks: true,
       testTimeout: 20000,
       env: { TZ: 'Asia/Shanghai' },
+      projects: [
+        {
+          extends: true,
+          test: { name: 'unit', include: ['tests/unit/**/*.test.ts', 'tests/components/**/*.test.ts'] },
+        },
+        // Each IM file runs its own XMPP servers and times what they do: the files run one at a
+        // time, once the other tests are done, so that no other test's load stretches their waits.
+        {
+          extends: true,
+          test: {
+            name: 'im',
+            include: ['tests/integration/**/*.test.ts'],
+            fileParallelism: false,
+            sequence: { groupOrder: 1 },
+            testTimeout: 60000,
+          },
+        },
+      ],
     },
   };
 });

@@ -19,12 +19,17 @@ export function chromiumPath(): string {
 
 /**
  * Headless, with the background networking off: this machine's network is closed, and Chromium's
- * own connections would only be refused. (Playwright passes --no-sandbox itself.)
+ * own connections would only be refused. (Playwright passes --no-sandbox itself.) Playwright
+ * switches the back-forward cache off; `backForwardCache` leaves it on, as a phone's browser has it.
  */
-export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+export function launchChromium(
+  extraArgs: string[] = [],
+  { backForwardCache = false }: { backForwardCache?: boolean } = {},
+): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
+    ignoreDefaultArgs: backForwardCache ? ['--disable-back-forward-cache'] : undefined,
     args: [
       '--disable-gpu',
       '--disable-quic',

@@ -88,6 +88,22 @@ export function seed(store: Store, options: ServerOptions): void {
     userExamscore: 0,
     userExamposition: 0,
   });
+  // The student of the chat's reload browser test: an IM session of its own too.
+  store.addAccount({
+    userId: 6,
+    userMobile: '13400005555',
+    password: 'qiltara123',
+    userName: '林可欣',
+    userSex: 1,
+    portrait: '',
+    provinceName: '福建省',
+    userHighschool: '福州第一中学',
+    campusName: '福州第一中学',
+    userSubject: 1,
+    userExamyear: 2027,
+    userExamscore: 0,
+    userExamposition: 0,
+  });
   store.crmAccounts.set('13912345678', { loginName: '13912345678', password: 'qiltara123', name: '李明' });
   store.crmAccounts.set('13800001111', { loginName: '13800001111', password: 'qiltara123', name: '王芳' });
   store.crmAccounts.set('13700002222', { loginName: '13700002222', password: 'qiltara123', name: '赵子涵' });

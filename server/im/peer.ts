@@ -1,7 +1,8 @@
 /**
  * The scripted peer of the tests: an adviser who sends a student one message of every kind the
  * app shows (text, text with faces, picture, voice, video, file) and, on the way, one message
- * to a user the service does not know, which the service bounces back to the adviser.
+ * to a user the service does not know, which the service bounces back to the adviser; or a run
+ * of numbered texts a little apart, as a busy adviser types them.
  */
 import { ONE_WAY_CONTACT, PEER } from './contacts.ts';
 import { openSession, xml, type SessionTarget, type XmppElement } from './session.ts';
@@ -83,4 +84,34 @@ export async function runPeer(
     await s.close();
   }
   return ids;
+}
+
+/** The most numbered texts one run sends, and the pause between two of them. */
+export const MAX_PEER_TEXTS = 50;
+export const PEER_TEXT_GAP_MS = 100;
+
+/**
+ * Signs in as `from` and sends `student` `count` texts, "<run> 1" to "<run> <count>", one every
+ * PEER_TEXT_GAP_MS. Resolves with the texts once the service has routed them all.
+ */
+export async function runPeerTexts(
+  target: SessionTarget,
+  opts: { student: string; count: number; from?: string },
+): Promise<string[]> {
+  const to = `${opts.student}@${target.domain}`;
+  const run = `张顾问 ${Date.now().toString(36)}`;
+  const texts = Array.from({ length: opts.count }, (_, i) => `${run} ${i + 1}`);
+  const s = await openSession(target, opts.from ?? PEER);
+  try {
+    for (const [i, text] of texts.entries()) {
+      if (i > 0) await new Promise((r) => setTimeout(r, PEER_TEXT_GAP_MS));
+      await s.send(
+        xml('message', { type: 'chat', to, id: `peer-${run.split(' ')[1]}-${i + 1}` }, xml('body', {}, text)),
+      );
+    }
+    await s.roundTrip();
+  } finally {
+    await s.close();
+  }
+  return texts;
 }

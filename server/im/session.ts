@@ -27,13 +27,17 @@ export interface SessionTarget {
 
 const utf8Bytes = (text: string) => Buffer.from(text, 'utf8').toString('latin1');
 
+let sessionCount = 0;
+
 export async function openSession(target: SessionTarget, username: string): Promise<ImSession> {
   // Node 20 has no WebSocket of its own; @xmpp/websocket looks for the global one.
   (globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
   const xmpp = client({
     service: target.service,
     domain: target.domain,
-    resource: 'stand-in',
+    // A resource per session: two of the stand-in's sessions as the same adviser (two tests'
+    // scripted peers at once) must not replace each other.
+    resource: `stand-in-${++sessionCount}`,
     // The SASL layer base64-encodes with btoa, which takes only one byte per character: the
     // name and password go in as their UTF-8 bytes, so a name such as "王老师" signs in too.
     credentials: (authenticate) =>

@@ -18,9 +18,11 @@ import {
   type GrantFn,
   type Link,
   type OpenOptions,
+  type ResumeMark,
   type RosterRequest,
   type SendBody,
   type SendReport,
+  type SessionKeeper,
   type Transport,
 } from './types.ts';
 import { child, type XmlNode } from './xml.ts';
@@ -45,6 +47,11 @@ export interface ConnectionSetup {
   ackTimeout?: number;
   /** Milliseconds the service may take to answer a roster request. */
   requestTimeout?: number;
+  /**
+   * Where the live session's resumption state is kept, so that the next open of the same user
+   * (after a reload, say) takes up the session the service still holds instead of replacing it.
+   */
+  keeper?: SessionKeeper;
 }
 
 const ACK_TIMEOUT_MS = 20000;
@@ -76,6 +83,8 @@ export interface ConnectionContext {
   jid?: string;
   orgName?: string;
   appName?: string;
+  /** The last sign-in took up the session kept from before instead of binding afresh. */
+  resumed?: boolean;
 }
 
 /** idle: no connection. waiting: dropped, the next attempt is scheduled. */
@@ -140,6 +149,11 @@ function checkOptions(o: OpenOptions | undefined): string | undefined {
  *
  * So onClosed comes exactly once per connection, and only when it is over for good; a drop that
  * will be retried never reports it. An `open` over a live connection ends the old one quietly.
+ *
+ * With a `keeper`, where the session stands is kept once each stanza has been handed over, and
+ * the next `open` of the same user (after a reload) asks the service for that session before it
+ * binds afresh (`context.resumed` tells which). A close, a replacement by another sign-in and an
+ * open of another user drop what was kept; a drop of the link keeps it.
  */
 export class Connection {
   /** Reconnect attempts since the last drop. */
@@ -165,6 +179,8 @@ export class Connection {
   private readonly receiptIds = new RecentIds(REMEMBERED_IDS);
   /** Ids of the messages this connection sent, with whether the service had taken them. */
   private readonly sentIds = new RecentIds<{ taken: boolean }>(REMEMBERED_IDS);
+  /** The latest mark waiting to be kept: an older one queued behind it is not written. */
+  private keptMark: ResumeMark | undefined;
   /** Roster requests asked before the connection was online, answered once it is (or has failed). */
   private waitingRoster: RosterRequest[] = [];
   private readonly requests = new Map<
@@ -193,6 +209,9 @@ export class Connection {
       this.emit('onClosed');
       return;
     }
+    // A kept session is another user's: it must never be resumed under this sign-in.
+    const kept = this.loadKept();
+    if (kept && kept.user !== options.user) this.forgetSession();
     const [org, app] = options.appKey.split('#');
     this.creds = { apiUrl: options.apiUrl, org, app, username: options.user, password: String(options.pwd) };
     this.context = { userId: options.user, orgName: org, appName: app };
@@ -200,10 +219,21 @@ export class Connection {
     void this.attempt(session, false);
   }
 
-  /** Ends the connection for good; an idle connection is left alone. */
+  /** Ends the connection for good and forgets the kept session; an idle connection stays quiet. */
   close(): void {
+    this.forgetSession();
     if (this.state === 'idle') return;
     this.finish();
+  }
+
+  /** Drops the kept resumption state: the next open binds a session of its own. */
+  forgetSession(): void {
+    this.keptMark = undefined;
+    try {
+      this.setup.keeper?.clear();
+    } catch (e) {
+      log.warn('the kept IM session could not be dropped:', (e as Error)?.message);
+    }
   }
 
   isOpened(): boolean {
@@ -321,6 +351,8 @@ export class Connection {
     this.timer = undefined;
     const link = this.link;
     this.link = undefined;
+    // A live session ended politely is over on the service too: nothing is left to resume.
+    if (link) this.forgetSession();
     link?.end().catch(() => {});
     this.dormant?.end().catch(() => {});
     this.dormant = undefined;
@@ -364,6 +396,8 @@ export class Connection {
     // Set once this attempt's link is the live one; its events count only while it stays so.
     const mine: { link?: Link } = {};
     const live = () => session === this.session && mine.link !== undefined && this.link === mine.link;
+    let resumeFrom: ResumeMark | undefined;
+    let resumed = false;
     try {
       // One grant serves the reconnects too, while it lasts.
       if (!this.grant || this.grant.expiresAt <= Date.now()) {
@@ -375,7 +409,7 @@ export class Connection {
       const dormant = reconnect ? this.dormant : undefined;
       if (dormant?.resume) {
         // The same link object comes back: its handlers count again once it is the live one.
-        await dormant.resume();
+        resumed = await dormant.resume();
         if (session !== this.session) return;
         this.dormant = undefined;
         link = dormant;
@@ -385,6 +419,7 @@ export class Connection {
           this.dormant.end().catch(() => {});
           this.dormant = undefined;
         }
+        resumeFrom = this.keptFor(creds.username);
         link = await this.setup.transport(
           {
             service: wsAddress(this.setup.xmppURL),
@@ -393,16 +428,20 @@ export class Connection {
             password: creds.password,
             resource: RESOURCE,
             connectTimeout: this.setup.connectTimeout,
+            ...(resumeFrom ? { resumeFrom } : {}),
           },
           {
-            stanza: (node) => {
-              if (live()) this.onStanza(node);
+            stanza: (node, mark) => {
+              if (!live()) return;
+              this.onStanza(node);
+              this.keep(session, creds.username, mark);
             },
             lost: (reason, detail) => {
               if (live()) this.onLost(reason, detail);
             },
           },
         );
+        resumed = link.resumed === true;
       }
     } catch (e) {
       if (session !== this.session) return;
@@ -410,6 +449,16 @@ export class Connection {
         e instanceof ServiceFailure
           ? e
           : new ServiceFailure('unavailable', (e as Error)?.message ?? String(e));
+      if (resumeFrom) {
+        // The service would not take the kept session up (or the link went while asking): it
+        // ends that session itself in time. The next attempt binds afresh; a sign-in makes it
+        // at once.
+        this.forgetSession();
+        if (failure.kind !== 'auth' && !reconnect) {
+          void this.attempt(session, false);
+          return;
+        }
+      }
       if (failure.kind === 'auth') {
         this.finish({ type: statusCode.authError, message: failure.message });
       } else if (!reconnect) {
@@ -430,6 +479,10 @@ export class Connection {
     this.autoReconnectNumTotal = 0;
     this.context.accessToken = grant.accessToken;
     this.context.jid = `${creds.username}@${grant.domain}`;
+    this.context.resumed = resumed;
+    const mark = link.mark?.();
+    if (mark) this.keep(session, creds.username, mark);
+    else this.forgetSession();
     this.emit('onSocketConnected');
     this.emit('onOpened');
     const waiting = this.waitingRoster;
@@ -443,6 +496,8 @@ export class Connection {
     this.dropRequests();
     if (reason === 'dropped' && link?.canResume?.()) this.dormant = link;
     if (reason === 'conflict') {
+      // Another sign-in has the session now.
+      this.forgetSession();
       this.finish({ type: statusCode.serverError, message: 'offline by multi login' });
       return;
     }
@@ -452,6 +507,40 @@ export class Connection {
       message: detail || 'the connection to the IM service dropped',
     });
     this.retryOrFinish(this.session);
+  }
+
+  /** The kept session, if the tab gives one back. */
+  private loadKept() {
+    try {
+      return this.setup.keeper?.load();
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The kept mark when it is this user's. */
+  private keptFor(user: string): ResumeMark | undefined {
+    const kept = this.loadKept();
+    return kept && kept.user === user ? { id: kept.id, handled: kept.handled } : undefined;
+  }
+
+  /**
+   * Keeps where the session stands once the callbacks queued so far (those of the stanza the
+   * mark counts) have run: a mark is never ahead of what the app has stored.
+   */
+  private keep(session: number, user: string, mark: ResumeMark | undefined): void {
+    const keeper = this.setup.keeper;
+    if (!keeper || !mark) return;
+    this.keptMark = mark;
+    this.later(() => {
+      if (session !== this.session || this.keptMark !== mark) return;
+      this.keptMark = undefined;
+      try {
+        keeper.save({ user, id: mark.id, handled: mark.handled });
+      } catch (e) {
+        log.warn('the IM session could not be kept:', (e as Error)?.message);
+      }
+    });
   }
 
   private retryOrFinish(session: number): void {

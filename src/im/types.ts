@@ -156,10 +156,35 @@ export interface LinkParams {
   resource: string;
   /** Milliseconds signing in may take before the attempt counts as failed. */
   connectTimeout: number;
+  /** A session the service may still hold (stream management): asked for before binding afresh. */
+  resumeFrom?: ResumeMark;
+}
+
+/**
+ * Where a stream-managed session stands: the id the service gave it for resumption and how many
+ * stanzas of the service this side has handled (the `h` a resumption hands back).
+ */
+export interface ResumeMark {
+  id: string;
+  handled: number;
+}
+
+/** A resumable session as kept across page loads: its mark and whose session it is. */
+export interface KeptSession extends ResumeMark {
+  /** The IM user name the session was signed in as. */
+  user: string;
+}
+
+/** Keeps one `KeptSession` (the page's session storage in the app); never holds a password. */
+export interface SessionKeeper {
+  load(): KeptSession | undefined;
+  save(session: KeptSession): void;
+  clear(): void;
 }
 
 export interface LinkHandlers {
-  stanza(node: XmlNode): void;
+  /** A stanza of the service; `mark` tells where the session stands once it is handled. */
+  stanza(node: XmlNode, mark?: ResumeMark): void;
   /**
    * The live session ended without `end()` being asked for: replaced by another sign-in of the
    * same user ("conflict") or dropped by the network or the service ("dropped"). Called at most once.
@@ -181,6 +206,10 @@ export interface Link {
    * fresh session was bound instead; rejects with a `ServiceFailure` (and may be tried again).
    */
   resume?(): Promise<boolean>;
+  /** Where the session stands now, when the service allows its resumption. */
+  mark?(): ResumeMark | undefined;
+  /** The link took up the session of `resumeFrom` instead of binding afresh. */
+  readonly resumed?: boolean;
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { XmppClient, XmppElement } from '@xmpp/client';
-import { ServiceFailure, type Link, type Transport } from './types.ts';
+import { ServiceFailure, type Link, type ResumeMark, type Transport } from './types.ts';
 import type { XmlNode } from './xml.ts';
 
 const SM = 'urn:xmpp:sm:3';
@@ -44,7 +44,7 @@ function withTimeout<T>(p: Promise<T>, ms: number, onTimeout: () => Error): Prom
  * other session out in turn; the connection runs its own reconnect rules instead.
  */
 export const websocketTransport: Transport = async (params, handlers) => {
-  const { client, xml } = await import('@xmpp/client');
+  const { client, xml, jid } = await import('@xmpp/client');
   const xmpp: XmppClient = client({
     service: params.service,
     domain: params.domain,
@@ -81,34 +81,63 @@ export const websocketTransport: Transport = async (params, handlers) => {
     get: () => handled,
     set: () => {},
   });
+  // A session kept from an earlier page: the library asks for it by its id when the service
+  // offers stream management, and binds afresh when the service has let it go.
+  if (params.resumeFrom) {
+    sm.id = params.resumeFrom.id;
+    handled = params.resumeFrom.handled;
+  }
   // Whether the service offered stream management, and whether enabling it has been answered.
   let smOffered = false;
   let smSettled: () => void = () => {};
   const smAnswered = new Promise<void>((done) => (smSettled = done));
+  // A <failed/> while a resumption is asked for answers the resumption, not the enabling.
+  let resumeAsked = false;
   xmpp.on('element', (e) => {
-    if (e.attrs.xmlns === SM && (e.name === 'enabled' || e.name === 'failed')) {
-      if (e.name === 'enabled') handled = 0;
+    if (e.attrs.xmlns === SM && e.name === 'enabled') {
+      handled = 0;
       smSettled();
+    } else if (e.attrs.xmlns === SM && e.name === 'failed') {
+      if (resumeAsked) resumeAsked = false;
+      else smSettled();
+    } else if (e.attrs.xmlns === SM && e.name === 'resumed') {
+      resumeAsked = false;
+      // A fresh client has nothing of the old page's sends to settle: what the service counted
+      // is all acknowledged (the library would otherwise count the empty queue down from zero).
+      if (sm.outbound_q.length === 0) sm.outbound = Number(e.attrs.h) || 0;
     } else if (e.name === 'message' || e.name === 'presence' || e.name === 'iq') handled++;
     else if (
       e.name === 'stream:features' &&
       e.children.some((c) => typeof c !== 'string' && c.name === 'sm' && c.attrs.xmlns === SM)
-    )
+    ) {
       smOffered = true;
+      resumeAsked = sm.id !== '';
+    }
   });
+  /** Where the session stands for a later resumption, once what arrived so far is handled. */
+  const markAt = (count: number): ResumeMark | undefined =>
+    sm.id ? { id: sm.id, handled: count } : undefined;
 
   // Without an error listener the emitter would throw; the conditions tell a replaced session.
   xmpp.on('error', (err) => {
     if (err?.condition) lastCondition = err.condition;
   });
   /**
-   * Stanzas of a resumption (what the service held for the session comes right behind
-   * <resumed/>) wait until the connection has taken the link back, then go in order.
+   * Stanzas that come before the connection has taken the link (what the service held for a
+   * resumed session comes right behind <resumed/>) wait, then go in order, each with its mark.
    */
-  let held: XmppElement[] | null = null;
+  let held: Array<{ el: XmppElement; mark: ResumeMark | undefined }> | null = [];
+  const release = () =>
+    // After the caller's own continuation, which makes this link the live one.
+    setTimeout(() => {
+      const waiting = held ?? [];
+      held = null;
+      for (const { el, mark } of waiting) if (state === 'online') handlers.stanza(toNode(el), mark);
+    }, 0);
   xmpp.on('stanza', (el) => {
-    if (held) held.push(el);
-    else if (state === 'online') handlers.stanza(toNode(el));
+    const mark = markAt(handled);
+    if (held) held.push({ el, mark });
+    else if (state === 'online') handlers.stanza(toNode(el), mark);
   });
   sm.on('ack', (stanza) => {
     const id = stanza.attrs.id;
@@ -181,18 +210,27 @@ export const websocketTransport: Transport = async (params, handlers) => {
       failStart = undefined;
     });
 
+  let resumed = false;
   try {
-    await signIn(xmpp.start());
+    const bound = xmpp.start().then(() => false);
+    // A resumed session is not bound again: the library says so only by its own event.
+    const tookUp = new Promise<boolean>((done) => {
+      if (params.resumeFrom) sm.once('resumed', () => done(true));
+    });
+    resumed = await signIn(Promise.race([bound, tookUp]));
     // The library reports online once bound, before stream management is on. A drop in that
     // moment would leave the service holding a session the link cannot resume (and a fresh
     // sign-in that replaces it loses what it held): online only once enabling has been answered.
-    if (smOffered) await signIn(smAnswered);
+    if (!resumed && smOffered) await signIn(smAnswered);
   } catch (e) {
     state = 'ended';
+    held = null;
     xmpp.stop().catch(() => {});
     throw refusal(e);
   }
+  if (resumed) xmpp.jid = jid(params.username, params.domain, params.resource);
   state = 'online';
+  release();
 
   const link: Link = {
     async send(node) {
@@ -261,14 +299,14 @@ export const websocketTransport: Transport = async (params, handlers) => {
       }
       if ((state as string) === 'ended') throw new ServiceFailure('unavailable', 'the link has ended');
       state = 'online';
-      // After the caller's own continuation, which makes this link the live one again.
-      setTimeout(() => {
-        const waiting = held ?? [];
-        held = null;
-        for (const el of waiting) if (state === 'online') handlers.stanza(toNode(el));
-      }, 0);
+      release();
       return resumed;
     },
+    mark() {
+      // Stanzas still waiting to be handed over are not handled yet.
+      return state === 'online' && sm.enabled ? markAt(handled - (held?.length ?? 0)) : undefined;
+    },
+    resumed,
     async end() {
       if (state === 'ended') return;
       const wasLive = state === 'online';

@@ -23,8 +23,14 @@ declare module '@xmpp/client' {
     ) => Promise<void>;
   }
 
+  export interface Jid {
+    toString(): string;
+  }
+
   export interface XmppClient {
     status: string;
+    /** The signed-in address; set by resource binding (a resumed session binds none). */
+    jid: Jid | null;
     start(): Promise<unknown>;
     stop(): Promise<unknown>;
     send(element: XmppElement): Promise<void>;
@@ -42,13 +48,18 @@ declare module '@xmpp/client' {
       enabled: boolean;
       /** The session id the service gave for resumption; empty when it allows none. */
       id: string;
+      /** Sent stanzas the service has not acknowledged yet, and how many it has. */
+      outbound_q: unknown[];
+      outbound: number;
       on(event: 'ack' | 'fail', listener: (stanza: XmppElement) => void): void;
       on(event: 'resumed', listener: () => void): void;
+      once(event: 'resumed', listener: () => void): void;
       removeListener(event: string, listener: (...args: never[]) => void): void;
     };
   }
 
   export function client(options: XmppClientOptions): XmppClient;
+  export function jid(local: string, domain: string, resource?: string): Jid;
   export function xml(
     name: string,
     attrs?: Record<string, string> | null,

@@ -12,6 +12,11 @@ export interface StorageBackend {
 
 export interface Platform {
   storage: StorageBackend;
+  /**
+   * Storage of this browser tab only: it outlives a reload of the page, not the tab. Where a
+   * platform gives none, one in memory for the run stands in.
+   */
+  tabStorage?: StorageBackend;
   fetch: typeof fetch;
   /** Runs `cb` once the current DOM changes have been drawn. */
   afterPaint(cb: () => void): void;
@@ -30,15 +35,19 @@ function memoryStorage(): StorageBackend {
   };
 }
 
-export function browserPlatform(): Platform {
-  let storage: StorageBackend;
+/** A browser store, or one in memory where the browser refuses it (storage switched off). */
+function browserStorage(pick: () => Storage): StorageBackend {
   try {
-    storage = window.localStorage;
+    return pick();
   } catch {
-    storage = memoryStorage();
+    return memoryStorage();
   }
+}
+
+export function browserPlatform(): Platform {
   return {
-    storage,
+    storage: browserStorage(() => window.localStorage),
+    tabStorage: browserStorage(() => window.sessionStorage),
     fetch: (...args) => window.fetch(...args),
     afterPaint: (cb) => requestAnimationFrame(() => setTimeout(cb, 0)),
     history: true,

@@ -34,24 +34,56 @@ export const conn = {
   revivePause: REVIVE_FIRST_PAUSE_MS,
   /** When the last reopening started (ms since the epoch); 0 for none since the loss. */
   lastRevive: 0,
+  /** The page ended the connection as it went away: coming back from the back-forward cache reopens it. */
+  leftWithPage: false,
   reviveTimer: undefined as ReturnType<typeof setTimeout> | undefined,
 
   open(options: ImOpenOptions): void {
     this.curOpenOpt = options;
+    this.leftWithPage = false;
     this.stopReviving();
     this.opened = false;
     im.conn.open(options);
     this.closed = false;
   },
 
-  /** clearSession's part: close a connection opened through `open` and not closed since. */
+  /**
+   * clearSession's part: close a connection opened through `open` and not closed since, and
+   * forget the session kept for a resumption either way (the next user must not take it up).
+   */
   closeForSignOut(): void {
     const open = Object.keys(this.curOpenOpt).length > 0 && !this.closed;
     this.curOpenOpt = {};
+    this.leftWithPage = false;
     this.stopReviving();
-    if (!open) return;
+    if (!open) {
+      im.conn.forgetSession();
+      return;
+    }
     this.closed = true;
     im.conn.close();
+  },
+
+  /**
+   * The page goes away (`pagehide`: a reload, another address, or into the back-forward cache).
+   * The stream is ended as a sign-out ends it, so that the service stores offline what comes
+   * meanwhile instead of holding it for a session nobody may take up; the sign-in stays stored.
+   */
+  leavePage(): void {
+    this.holdRevive();
+    if (Object.keys(this.curOpenOpt).length === 0 || this.closed) return;
+    this.closed = true;
+    this.leftWithPage = true;
+    im.conn.close();
+  },
+
+  /** Back from the back-forward cache: a connection ended by the leaving counts as lost. */
+  returnToPage(): void {
+    if (this.leftWithPage) {
+      this.leftWithPage = false;
+      this.lost = true;
+    }
+    this.revive();
   },
 
   /** The App unit: the current connection has signed in to the service. */
@@ -119,3 +151,23 @@ export const conn = {
 };
 
 export type Conn = typeof conn;
+
+/**
+ * Ends the connection as the page goes away and opens it again when the page is shown from the
+ * back-forward cache; a fresh load opens nothing (the student signs in again). Returns the
+ * function that stops listening.
+ */
+export function followPageLifecycle(
+  target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
+): () => void {
+  const hide = () => conn.leavePage();
+  const show = (e: Event) => {
+    if ((e as PageTransitionEvent).persisted === true) conn.returnToPage();
+  };
+  target.addEventListener('pagehide', hide);
+  target.addEventListener('pageshow', show);
+  return () => {
+    target.removeEventListener('pagehide', hide);
+    target.removeEventListener('pageshow', show);
+  };
+}

@@ -137,6 +137,13 @@ function insertByTime(list: StoredMessage[], m: StoredMessage): void {
   list.splice(i, 0, m);
 }
 
+/** The time of the newest message received from `sender` in a list (-Infinity for none). */
+function latestFrom(sender: string, list: StoredMessage[]): number {
+  for (let i = list.length - 1; i >= 0; i--)
+    if (!list[i].self && list[i].from === sender) return list[i].time;
+  return -Infinity;
+}
+
 function bound(rendered: StoredMessage[], unread: StoredMessage[]): [StoredMessage[], StoredMessage[]] {
   let over = rendered.length + unread.length - MAX_PER_CONVERSATION;
   if (over <= 0) return [rendered, unread];
@@ -169,6 +176,9 @@ function store(own: string, peer: string, m: StoredMessage, asUnread: boolean): 
   // Delivered again (after a reconnection, or from the offline store as well): kept once.
   if (m.id && [...rendered, ...unread].some((e) => e.id === m.id && e.from === m.from && e.self === m.self))
     return;
+  // One sender's messages come in the order sent, but the service's stamp on a held one may be
+  // coarser (whole seconds) than the time of arrival of the one before it: never earlier.
+  if (!m.self) m.time = Math.max(m.time, latestFrom(m.from, rendered), latestFrom(m.from, unread));
   insertByTime(asUnread ? unread : rendered, m);
   const [r, u] = bound(rendered, unread);
   writeLists(peer, own, r, u);

@@ -11,6 +11,8 @@ import {
   type Link,
   type LinkHandlers,
   type LinkParams,
+  type ResumeMark,
+  type SessionKeeper,
   type Transport,
 } from '@/im/types';
 import type { XmlNode } from '@/im/xml';
@@ -22,6 +24,10 @@ export class FakeLink implements Link {
   ended = false;
   /** What the next sends do: resolve (the service took it) or reject. */
   sendOutcome: 'ok' | 'fail' = 'ok';
+  /** Where the session stands for a resumption; none when the service allows none. */
+  at: ResumeMark | undefined;
+  /** The service took up the session asked for in `params.resumeFrom`. */
+  resumed = false;
 
   constructor(
     readonly params: LinkParams,
@@ -51,8 +57,14 @@ export class FakeLink implements Link {
     this.handlers.lost('conflict', 'conflict');
   }
 
+  mark(): ResumeMark | undefined {
+    return this.at && { ...this.at };
+  }
+
+  /** A stanza of the service; with stream management the count of handled ones goes up. */
   deliver(node: XmlNode): void {
-    this.handlers.stanza(node);
+    if (this.at) this.at = { ...this.at, handled: this.at.handled + 1 };
+    this.handlers.stanza(node, this.mark());
   }
 }
 
@@ -67,6 +79,9 @@ export class FakeService {
   grantHanging: Array<{ resolve(): void; reject(e: Error): void }> = [];
   /** Lifetime of a grant, in ms. */
   grantTtl = 3600_000;
+  /** Whether the service still holds a session asked for by its id (else it binds afresh). */
+  holdsSessions = true;
+  private sessionIds = 0;
 
   /** Outcomes of the next sign-ins, in order; after them every sign-in succeeds. */
   nextSignIns(...o: Outcome[]): this {
@@ -107,6 +122,9 @@ export class FakeService {
     const o = this.outcomes.shift() ?? 'ok';
     const make = () => {
       const link = new FakeLink(params, handlers);
+      // Each session the service gives has an id to resume it by; a taken-up one keeps its own.
+      link.resumed = params.resumeFrom !== undefined && this.holdsSessions;
+      link.at = link.resumed ? params.resumeFrom : { id: `sm-${++this.sessionIds}`, handled: 0 };
       this.links.push(link);
       return link;
     };
@@ -120,7 +138,7 @@ export class FakeService {
     return Promise.resolve(make());
   };
 
-  connection(opts: { max?: number; interval?: number } = {}): Connection {
+  connection(opts: { max?: number; interval?: number; keeper?: SessionKeeper } = {}): Connection {
     return new Connection({
       xmppURL: 'ws://im.test/ws/',
       transport: this.transport,
@@ -128,6 +146,7 @@ export class FakeService {
       autoReconnectNumMax: opts.max ?? 15,
       autoReconnectInterval: opts.interval ?? 2,
       connectTimeout: 60000,
+      keeper: opts.keeper,
     });
   }
 }

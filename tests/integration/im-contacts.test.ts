@@ -3,36 +3,22 @@
  * The stand-in's chat contacts against a real Prosody and a real ejabberd: the roster a sample student gets, the
  * advisers' accounts, and the scripted adviser's messages.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../server/serve.ts';
+import { describe, expect, it } from 'vitest';
 import { ADVISERS, ONE_WAY_CONTACT } from '../../server/im/contacts.ts';
 import { imServers } from './servers.ts';
+import { IM_PASSWORD, useStandIn, waitFor } from './imHarness.ts';
 import { openSession, xml, type ImSession, type XmppElement } from '../../server/im/session.ts';
 import { IM_WS_PATH } from '../../server/im/index.ts';
 import { Connection } from '@/im/connection';
 import { passwordGrant } from '@/im/grant';
 import { websocketTransport } from '@/im/websocketTransport';
 import type { IncomingMessage } from '@/im/types';
-import { memoryStorage, setPlatform } from '@/runtime/platform';
-import { WebSocket } from 'ws';
 
-const IM_PASSWORD = '024680';
 const STUDENT = '13600003333';
 
 const elements = (e: XmppElement | null | undefined): XmppElement[] =>
   (e?.children ?? []).filter((c): c is XmppElement => typeof c !== 'string');
 const childOf = (e: XmppElement | null | undefined, name: string) => elements(e).find((c) => c.name === name);
-
-async function waitFor(check: () => boolean, what: string, ms = 10000): Promise<void> {
-  const until = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 
 async function roster(s: ImSession): Promise<Map<string, string>> {
   const answer = s.next((x) => x.name === 'iq' && x.attrs.id === 'roster');
@@ -42,34 +28,10 @@ async function roster(s: ImSession): Promise<Map<string, string>> {
 }
 
 describe.each(imServers())('the stand-in chat contacts on $kind', ({ kind }) => {
-  let running: RunningStandIn;
-  let dataDir: string;
-
-  beforeAll(async () => {
-    (globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
-    setPlatform({
-      storage: memoryStorage(),
-      fetch: globalThis.fetch.bind(globalThis),
-      afterPaint: (cb) => queueMicrotask(cb),
-      history: false,
-    });
-    dataDir = mkdtempSync(join(tmpdir(), 'qiltara-contacts-test-'));
-    running = await startStandIn({
-      port: 0,
-      imPassword: IM_PASSWORD,
-      dataDir,
-      forTests: true,
-      imServer: kind,
-    });
-  }, 90000);
-
-  afterAll(async () => {
-    await running?.close();
-    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
-  }, 30000);
+  const { standIn } = useStandIn(kind, { forTests: true });
 
   it('should give a student every adviser and student as mutual, and the one-way teacher as "to"', async () => {
-    const s = await openSession(running.im!.sessions, STUDENT);
+    const s = await openSession(standIn().im!.sessions, STUDENT);
     const entries = await roster(s);
     await s.close();
     const mutual = [...entries].filter(([, sub]) => sub === 'both').map(([name]) => name);
@@ -80,20 +42,21 @@ describe.each(imServers())('the stand-in chat contacts on $kind', ({ kind }) => 
         '13800001111',
         '13700002222',
         '13500004444',
+        '13400005555',
       ].sort(),
     );
     expect(entries.get(ONE_WAY_CONTACT)).toBe('to');
   });
 
   it('should make each contact a real account that the app password does not open', async () => {
-    const target = running.im!.sessions;
+    const target = standIn().im!.sessions;
     for (const name of ['王老师', '9lives', 'anna', ONE_WAY_CONTACT]) {
       const s = await openSession(target, name);
       await s.close();
       await expect(openSession({ ...target, password: () => IM_PASSWORD }, name)).rejects.toThrow();
     }
     // Nor does the IM token grant take a name that is not a mobile number.
-    const res = await fetch(`${running.url}/im/1100180612345678/qilt/token`, {
+    const res = await fetch(`${standIn().url}/im/1100180612345678/qilt/token`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ grant_type: 'password', username: 'anna', password: IM_PASSWORD }),
@@ -103,7 +66,7 @@ describe.each(imServers())('the stand-in chat contacts on $kind', ({ kind }) => 
 
   it('should have the scripted adviser send one message of every kind, as the app hears them', async () => {
     const c = new Connection({
-      xmppURL: running.url.replace(/^http/, 'ws') + IM_WS_PATH,
+      xmppURL: standIn().url.replace(/^http/, 'ws') + IM_WS_PATH,
       transport: websocketTransport,
       grant: passwordGrant,
       autoReconnectNumMax: 0,
@@ -126,7 +89,7 @@ describe.each(imServers())('the stand-in chat contacts on $kind', ({ kind }) => 
       onFileMessage: hear('file'),
     });
     c.open({
-      apiUrl: running.url + '/im',
+      apiUrl: standIn().url + '/im',
       user: STUDENT,
       pwd: IM_PASSWORD,
       grant_type: 'password',
@@ -135,7 +98,7 @@ describe.each(imServers())('the stand-in chat contacts on $kind', ({ kind }) => 
     try {
       await waitFor(() => opened, 'opened');
       await new Promise((r) => setTimeout(r, 200));
-      const res = await fetch(`${running.url}/__test/im-peer?to=${STUDENT}`, { method: 'POST' });
+      const res = await fetch(`${standIn().url}/__test/im-peer?to=${STUDENT}`, { method: 'POST' });
       expect(res.status).toBe(200);
       await waitFor(() => heard.length >= 6, 'six messages');
     } finally {
@@ -143,11 +106,21 @@ describe.each(imServers())('the stand-in chat contacts on $kind', ({ kind }) => 
     }
     expect(heard.map(([kind]) => kind)).toEqual(['text', 'emoji', 'picture', 'audio', 'video', 'file']);
     expect(heard.every(([, m]) => m.from === 'guwen_zhang')).toBe(true);
-    expect(heard[2][1]).toMatchObject({ url: `${running.url}/public/im/sample.png`, width: 120, height: 90 });
+    expect(heard[2][1]).toMatchObject({
+      url: `${standIn().url}/public/im/sample.png`,
+      width: 120,
+      height: 90,
+    });
     expect(heard[3][1]).toMatchObject({ mediaType: 'audio/mpeg', length: 2 });
     // The sample files are served where the messages point.
     for (const [, m] of heard.slice(2)) expect((await fetch(m.url!)).status).toBe(200);
-    const bad = await fetch(`${running.url}/__test/im-peer?to=guwen_zhang`, { method: 'POST' });
+    const bad = await fetch(`${standIn().url}/__test/im-peer?to=guwen_zhang`, { method: 'POST' });
     expect(bad.status).toBe(400);
+    for (const count of ['0', '51', '2.5', 'x', '']) {
+      const res = await fetch(`${standIn().url}/__test/im-peer?to=${STUDENT}&texts=${count}`, {
+        method: 'POST',
+      });
+      expect(res.status, count).toBe(400);
+    }
   });
 });

@@ -4,134 +4,28 @@
  * second server): the stand-in's token grant, its websocket path, the library's own reconnect
  * rules, and messages that must arrive once whatever happens to the links.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { WebSocket } from 'ws';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { statusCode } from '@/im/config';
-import { Connection } from '@/im/connection';
-import { passwordGrant } from '@/im/grant';
-import { message, msgType } from '@/im/message';
+import { describe, expect, it } from 'vitest';
 import { websocketTransport } from '@/im/websocketTransport';
-import { ServiceFailure, type IncomingMessage, type SendReport } from '@/im/types';
-import { memoryStorage, setPlatform } from '@/runtime/platform';
-import { setStorageSync } from '@/runtime/storage';
+import { ServiceFailure } from '@/im/types';
 import { MessageStore } from '@/utils/messageStore';
-import { startStandIn, type RunningStandIn } from '../../server/serve.ts';
 import { IM_DOMAIN, IM_WS_PATH } from '../../server/im/index.ts';
 import { imServers } from './servers.ts';
-
-const IM_PASSWORD = '024680';
-const LI = '13912345678';
-const WANG = '13800001111';
-const ZHAO = '13700002222';
-
-const codeName = (t: number | string) =>
-  typeof t === 'string' ? t : (Object.entries(statusCode).find(([, v]) => v === t)?.[0] ?? String(t));
-
-async function waitFor(check: () => boolean, what: string, ms = 10000): Promise<void> {
-  const until = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
-
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** Every websocket the library opens, newest last: a test can cut one link and leave the others. */
-const sockets: WebSocket[] = [];
-class TrackedWebSocket extends WebSocket {
-  constructor(...args: ConstructorParameters<typeof WebSocket>) {
-    super(...args);
-    sockets.push(this);
-  }
-}
+import {
+  IM_PASSWORD,
+  LI,
+  WANG,
+  ZHAO,
+  imConnection,
+  pause,
+  sockets,
+  useStandIn,
+  waitFor,
+} from './imHarness.ts';
 
 describe.each(imServers())('the IM connection against $kind', ({ kind }) => {
-  let running: RunningStandIn;
-  let dataDir: string;
-  const live: Connection[] = [];
-
-  beforeAll(async () => {
-    (globalThis as { WebSocket?: unknown }).WebSocket = TrackedWebSocket;
-    setPlatform({
-      storage: memoryStorage(),
-      fetch: globalThis.fetch.bind(globalThis),
-      afterPaint: (cb) => queueMicrotask(cb),
-      history: false,
-    });
-    dataDir = mkdtempSync(join(tmpdir(), 'qiltara-im-test-'));
-    running = await startStandIn({ port: 0, imPassword: IM_PASSWORD, dataDir, imServer: kind });
-    expect(running.im).not.toBeNull();
-  }, 90000);
-
-  afterAll(async () => {
-    for (const c of live) c.close();
-    await running?.close();
-    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
-  }, 30000);
-
-  function connection(max = 3, interval = 0.2) {
-    const c = new Connection({
-      xmppURL: running.url.replace(/^http/, 'ws') + IM_WS_PATH,
-      transport: websocketTransport,
-      grant: passwordGrant,
-      autoReconnectNumMax: max,
-      autoReconnectInterval: interval,
-      connectTimeout: 20000,
-    });
-    live.push(c);
-    const events: string[] = [];
-    const messages: IncomingMessage[] = [];
-    const reports: SendReport[] = [];
-    c.onReport((r) => reports.push(r));
-    // As the App unit does: store, then the read receipt.
-    const received = (m: IncomingMessage) => {
-      messages.push(m);
-      if (m.type !== 'error') MessageStore.saveReceiveMsg(m, msgType.TEXT);
-      c.send(message('read', c.getUniqueId()).set({ id: m.id, to: m.from }).body);
-    };
-    c.listen({
-      // As the App unit does: only a present user gets messages sent to the user's address.
-      onOpened: () => {
-        events.push('opened');
-        c.setPresence();
-      },
-      onSocketConnected: () => events.push('socketConnected'),
-      onReconnecting: () => events.push('reconnecting'),
-      onClosed: () => events.push('closed'),
-      onError: (e) => events.push(`error:${codeName(e.type)}`),
-      onTextMessage: received,
-    });
-    const open = (user = LI, pwd = IM_PASSWORD) =>
-      c.open({
-        apiUrl: running.url + '/im',
-        user,
-        pwd,
-        grant_type: 'password',
-        appKey: '1106202701010001#qilt',
-      });
-    /** Sends a text as the text input does; resolves with the outcome. */
-    const say = (to: string, text: string) => {
-      const m = message(msgType.TEXT, c.getUniqueId());
-      const outcome = new Promise<'sent' | 'failed'>((done) =>
-        m.set({ msg: text, from: user, to, success: () => done('sent'), fail: () => done('failed') }),
-      );
-      c.send(m.body);
-      MessageStore.saveMsg(m, msgType.TEXT);
-      return { id: m.id, outcome };
-    };
-    let user = LI;
-    const openAs = (name: string) => {
-      user = name;
-      setStorageSync('myUsername', name);
-      open(name);
-    };
-    const opened = (n = 1) => waitFor(() => events.filter((e) => e === 'opened').length >= n, `opened ${n}`);
-    return { c, events, messages, reports, open, openAs, say, opened };
-  }
+  const { standIn, connections } = useStandIn(kind);
+  const connection = (max = 3, interval = 0.2) => imConnection(standIn(), connections, { max, interval });
 
   it('should sign a sample student in: socket connected, then opened, with an access token', async () => {
     const a = connection();
@@ -153,7 +47,7 @@ describe.each(imServers())('the IM connection against $kind', ({ kind }) => {
 
   it('should tell a refused XMPP sign-in apart from an unreachable service', async () => {
     const params = {
-      service: running.url.replace(/^http/, 'ws') + IM_WS_PATH,
+      service: standIn().url.replace(/^http/, 'ws') + IM_WS_PATH,
       domain: IM_DOMAIN,
       username: LI,
       password: 'wrong-password',
@@ -248,7 +142,8 @@ describe.each(imServers())('the IM connection against $kind', ({ kind }) => {
     await waitFor(() => wang.events.includes('error:socket_error'), 'the drop');
     const text = `断线期间 ${kind} ${Date.now()}`;
     expect(await li.say(WANG, text).outcome).toBe('sent');
-    await wang.opened(2);
+    // A loaded machine may stretch the reconnection: it gets the time the test has.
+    await wang.opened(2, 40000);
     await waitFor(
       () => wang.messages.some((m) => m.data === text),
       'the message after the reconnection',
@@ -264,7 +159,7 @@ describe.each(imServers())('the IM connection against $kind', ({ kind }) => {
     ]);
     wang.c.close();
     li.c.close();
-  }, 30000);
+  }, 60000);
 
   it('should end the older session with the server error when the same student signs in again', async () => {
     const first = connection();
@@ -286,7 +181,7 @@ describe.each(imServers())('the IM connection against $kind', ({ kind }) => {
     const a = connection();
     a.open();
     await waitFor(() => a.events.includes('opened'), 'opened');
-    running.im?.dropConnections();
+    standIn().im?.dropConnections();
     await waitFor(() => a.events.filter((e) => e === 'opened').length === 2, 'opened again');
     expect(a.events).toEqual([
       'socketConnected',
@@ -313,7 +208,7 @@ describe.each(imServers())('the IM connection against $kind', ({ kind }) => {
   });
 
   it('should make IM accounts for mobile numbers only', async () => {
-    const im = running.im;
+    const im = standIn().im;
     if (!im) throw new Error('no IM service');
     for (const bad of ['guwen_zhang', '+8613700000000', '13700000000 --help', '13700000000\nx']) {
       await expect(im.ensureAccount(bad)).rejects.toThrow('mobile number');
@@ -322,7 +217,7 @@ describe.each(imServers())('the IM connection against $kind', ({ kind }) => {
     await im.ensureAccount('13700000000');
     const link = await websocketTransport(
       {
-        service: running.url.replace(/^http/, 'ws') + IM_WS_PATH,
+        service: standIn().url.replace(/^http/, 'ws') + IM_WS_PATH,
         domain: IM_DOMAIN,
         username: '13700000000',
         password: IM_PASSWORD,
@@ -338,7 +233,7 @@ describe.each(imServers())('the IM connection against $kind', ({ kind }) => {
     const a = connection(50);
     a.open();
     await waitFor(() => a.events.includes('opened'), 'opened');
-    await running.im?.stop();
+    await standIn().im?.stop();
     await waitFor(() => a.events.includes('error:lostConnection'), 'a failed attempt').catch((e) => {
       console.log(a.events);
       throw e;

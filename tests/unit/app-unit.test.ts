@@ -329,6 +329,63 @@ describe('chat after a long outage', () => {
   });
 });
 
+describe('the page going away and coming back', () => {
+  const signedIn = { hasLogin: true, myUsername: openOptions.user };
+  const pageEvent = (type: 'pagehide' | 'pageshow', persisted: boolean) =>
+    window.dispatchEvent(Object.assign(new Event(type), { persisted }));
+
+  it('should end the stream quietly as the page goes, keeping the sign-in and opening nothing again', async () => {
+    const { t } = await launch(signedIn);
+    await signIn(t);
+    pageEvent('pagehide', false);
+    await vi.advanceTimersByTimeAsync(60_000);
+    await t.settle();
+    expect(svc.last.ended).toBe(true);
+    expect(t.toasts()).toEqual([CONNECTED]);
+    expect(t.stored('hasLogin')).toBe(true);
+    expect(t.stored('myUsername')).toBe(openOptions.user);
+    expect(svc.signIns).toBe(1);
+  });
+
+  it('should open the connection again when the page comes back from the back-forward cache', async () => {
+    const { t } = await launch(signedIn);
+    await signIn(t);
+    pageEvent('pagehide', true);
+    await vi.advanceTimersByTimeAsync(0);
+    pageEvent('pageshow', true);
+    await vi.advanceTimersByTimeAsync(0);
+    await t.settle();
+    expect(svc.signIns).toBe(2);
+    expect(svc.links[0].ended).toBe(true);
+    expect(t.toasts()).toEqual([CONNECTED, CONNECTED]);
+    expect(wrapper.closed).toBe(false);
+    expect(svc.last.sent).toEqual([el('presence')]);
+  });
+
+  it.each([
+    ['a page that was never signed in to chat', async () => {}],
+    ['a sign-out before the page went', async (t: TestApp) => (await signIn(t), clearSession())],
+    ['a page shown afresh rather than from the cache', async (t: TestApp) => await signIn(t), false],
+  ])('should open nothing on the return of %s', async (_what, before, persisted = true) => {
+    const { t } = await launch(signedIn);
+    await before(t);
+    const signIns = svc.signIns;
+    pageEvent('pagehide', persisted);
+    pageEvent('pageshow', persisted);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(svc.signIns).toBe(signIns);
+  });
+
+  it('should forget the session kept for a resumption on sign-out, even with nothing open', async () => {
+    const kept = { user: openOptions.user, id: 'sm-7', handled: 3 };
+    const keeper = { load: () => kept, save: vi.fn(), clear: vi.fn() };
+    im.conn = c = svc.connection({ keeper });
+    await launch(signedIn);
+    clearSession();
+    expect(keeper.clear).toHaveBeenCalled();
+  });
+});
+
 describe('App unit and incoming messages', () => {
   const incoming = (over: Partial<IncomingMessage> = {}): IncomingMessage => ({
     id: 'p1',

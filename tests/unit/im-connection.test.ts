@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RESOURCE, uniqueId, wsAddress, type Connection } from '@/im/connection';
 import { statusCode } from '@/im/config';
-import type { IncomingMessage, PresenceRecord, SendBody } from '@/im/types';
+import { readKeptSession, tabSessionKeeper } from '@/im/keeper';
+import type { IncomingMessage, KeptSession, PresenceRecord, SendBody, SessionKeeper } from '@/im/types';
+import { memoryStorage, setPlatform } from '@/runtime/platform';
 import { el } from '@/im/xml';
 import { FakeService, flush, openOptions } from '../helpers/im-fake-service.ts';
 
@@ -39,7 +41,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-async function opened(opts: { max?: number } = {}) {
+async function opened(opts: { max?: number; keeper?: SessionKeeper } = {}) {
   const c = svc.connection(opts);
   const r = record(c);
   c.open(openOptions);
@@ -387,6 +389,170 @@ describe('incoming stanzas', () => {
       type: 'chat',
       data: '你好',
     });
+  });
+});
+
+/** The tab's store of the kept session, as the connection reads and writes it. */
+function tabKeeper(kept?: KeptSession): SessionKeeper & { kept?: KeptSession } {
+  const k: SessionKeeper & { kept?: KeptSession } = {
+    kept,
+    load: () => k.kept && { ...k.kept },
+    save: (v) => void (k.kept = { ...v }),
+    clear: () => void (k.kept = undefined),
+  };
+  return k;
+}
+
+const chat = (id: string) =>
+  el(
+    'message',
+    { from: '13800001111@im.test/qiltara', to: '13912345678@im.test', id, type: 'chat' },
+    el('body', {}, id),
+  );
+
+describe('the kept session', () => {
+  const USER = openOptions.user;
+
+  it('should keep where the session stands only once the app has been handed what it counts', async () => {
+    const keeper = tabKeeper();
+    const c = svc.connection({ keeper });
+    const seen: Array<number | undefined> = [];
+    // What the callback finds kept while it handles a message: never the count with it in.
+    c.listen({ onTextMessage: () => seen.push(keeper.kept?.handled) });
+    c.open(openOptions);
+    await flush();
+    expect(keeper.kept).toEqual({ user: USER, id: 'sm-1', handled: 0 });
+    svc.last.deliver(chat('m1'));
+    svc.last.deliver(chat('m2'));
+    expect(keeper.kept?.handled).toBe(0);
+    await flush();
+    expect(seen).toEqual([0, 0]);
+    expect(keeper.kept).toEqual({ user: USER, id: 'sm-1', handled: 2 });
+  });
+
+  it('should ask the service for the kept session of the same user and count it as taken up', async () => {
+    const keeper = tabKeeper({ user: USER, id: 'sm-9', handled: 4 });
+    const c = svc.connection({ keeper });
+    const { events } = record(c);
+    c.open(openOptions);
+    await flush();
+    expect(svc.last.params.resumeFrom).toEqual({ id: 'sm-9', handled: 4 });
+    expect(events).toEqual(['socketConnected', 'opened']);
+    expect(c.context.resumed).toBe(true);
+    svc.last.deliver(chat('held'));
+    await flush();
+    expect(keeper.kept).toEqual({ user: USER, id: 'sm-9', handled: 5 });
+  });
+
+  it.each([
+    { how: 'fails the sign-in that asks for it', signIns: 2, decline: () => svc.nextSignIns('unavailable') },
+    { how: 'has let it go and binds afresh', signIns: 1, decline: () => (svc.holdsSessions = false) },
+  ])('should go on with a session of its own when the service $how', async ({ signIns, decline }) => {
+    const keeper = tabKeeper({ user: USER, id: 'sm-gone', handled: 4 });
+    decline();
+    const c = svc.connection({ keeper });
+    const { events } = record(c);
+    c.open(openOptions);
+    await flush();
+    expect(events).toEqual(['socketConnected', 'opened']);
+    expect(svc.signIns).toBe(signIns);
+    expect(c.context.resumed).toBe(false);
+    expect(keeper.kept).toEqual({ user: USER, id: 'sm-1', handled: 0 });
+  });
+
+  it('should never ask for another user’s kept session, and drop it', async () => {
+    const keeper = tabKeeper({ user: '13800001111', id: 'sm-9', handled: 4 });
+    const c = svc.connection({ keeper });
+    c.open(openOptions);
+    expect(keeper.kept).toBeUndefined();
+    await flush();
+    expect(svc.last.params.resumeFrom).toBeUndefined();
+    expect(keeper.kept?.user).toBe(USER);
+  });
+
+  async function keptThrough(end: (c: Connection) => void) {
+    const keeper = tabKeeper();
+    const c = svc.connection({ keeper });
+    record(c);
+    c.open(openOptions);
+    await flush();
+    const before = keeper.kept;
+    end(c);
+    await flush();
+    return { before, after: keeper.kept };
+  }
+
+  // What ends the session on the service, or hands it to another sign-in, drops what was kept.
+  it.each([
+    { what: 'a close', end: (c: Connection) => c.close() },
+    { what: 'a close while reconnecting', end: (c: Connection) => (svc.last.drop(), c.close()) },
+    { what: 'another sign-in taking the session', end: () => svc.last.replace() },
+  ])('should drop the kept session on $what', async ({ end }) => {
+    const { before, after } = await keptThrough(end);
+    expect(before).toBeDefined();
+    expect(after).toBeUndefined();
+  });
+
+  it('should keep the session of a dropped link for the next sign-in', async () => {
+    const { before, after } = await keptThrough(() => svc.last.drop());
+    expect(after).toEqual(before);
+  });
+
+  it('should not ask for a session it ended itself when opened over a live connection', async () => {
+    const { before, after } = await keptThrough((c) => c.open(openOptions));
+    expect(svc.last.params.resumeFrom).toBeUndefined();
+    expect(after).toEqual({ user: USER, id: 'sm-2', handled: 0 });
+    expect(before?.id).toBe('sm-1');
+  });
+
+  it('should drop the kept session on a close even when nothing is open', () => {
+    const keeper = tabKeeper({ user: USER, id: 'sm-9', handled: 4 });
+    svc.connection({ keeper }).close();
+    expect(keeper.kept).toBeUndefined();
+  });
+
+  it('should go on when the tab refuses to keep the session', async () => {
+    const keeper = tabKeeper();
+    keeper.save = () => {
+      throw new Error('storage: could not write');
+    };
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { events, messages } = await opened({ keeper });
+    svc.last.deliver(chat('m1'));
+    await flush();
+    expect(events).toEqual(['text:chat']);
+    expect(messages.map((m) => m.id)).toEqual(['m1']);
+    expect(warn).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no record', 'x'],
+    ['a list', [1]],
+    ['no user', { id: 'a', handled: 1 }],
+    ['a user name with an "@"', { user: '139@x', id: 'a', handled: 1 }],
+    ['an empty id', { user: USER, id: '', handled: 1 }],
+    ['a count as text', { user: USER, id: 'a', handled: '1' }],
+    ['a negative count', { user: USER, id: 'a', handled: -1 }],
+    ['a fractional count', { user: USER, id: 'a', handled: 1.5 }],
+  ])('should read %s in the tab as no kept session', (_what, value) => {
+    expect(readKeptSession(value)).toBeUndefined();
+  });
+
+  it('should keep the session in the tab’s own store, and nothing else there', () => {
+    const tab = memoryStorage();
+    setPlatform({
+      storage: memoryStorage(),
+      tabStorage: tab,
+      fetch,
+      afterPaint: queueMicrotask,
+      history: false,
+    });
+    const keeper = tabSessionKeeper();
+    keeper.save({ user: USER, id: 'sm-1', handled: 3, password: 'x' } as KeptSession);
+    expect(JSON.parse(tab.getItem('imSession') ?? '')).toEqual({ user: USER, id: 'sm-1', handled: 3 });
+    expect(keeper.load()).toEqual({ user: USER, id: 'sm-1', handled: 3 });
+    keeper.clear();
+    expect(keeper.load()).toBeUndefined();
   });
 });
 

@@ -74,6 +74,33 @@ describe('the message store', () => {
     }
   });
 
+  // The service stamps what it held in whole seconds; a text that arrived live a moment before,
+  // in the same second, has its time of arrival to the millisecond.
+  it.each([
+    { before: 'a text of the peer, already shown', shown: true, self: false, order: ['live', 'held'] },
+    { before: 'a text of the peer, not yet shown', shown: false, self: false, order: ['live', 'held'] },
+    // Only the sender's own order is known: against the user's text the stamp stands.
+    { before: 'a text of the user', shown: true, self: true, order: ['held', 'live'] },
+  ])('should place a held text by its whole-second stamp, never before $before', ({ shown, self, order }) => {
+    vi.useFakeTimers({ now: Date.UTC(2027, 0, 1, 10, 0, 0, 800) });
+    try {
+      if (self) MessageStore.saveMsg(sent('a', 'live'), msgType.TEXT);
+      else MessageStore.saveReceiveMsg(incoming({ id: 'a', data: 'live' }), msgType.TEXT);
+      if (shown) MessageStore.history(ME, PEER);
+      vi.advanceTimersByTime(3000);
+      MessageStore.saveReceiveMsg(
+        incoming({ id: 'b', data: 'held', delay: Date.UTC(2027, 0, 1, 10, 0, 0) }),
+        msgType.TEXT,
+      );
+      const history = MessageStore.history(ME, PEER);
+      expect(history.map((m) => m.data)).toEqual(order);
+      const held = history.find((m) => m.data === 'held');
+      expect(held?.time).toBe(Date.UTC(2027, 0, 1, 10, 0, 0, self ? 0 : 800));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('should keep a message delivered again once, and row keys of its own', () => {
     MessageStore.saveReceiveMsg(incoming({ id: 'same' }), msgType.TEXT);
     MessageStore.history(ME, PEER);

@@ -9,6 +9,7 @@ import {
 } from '@/runtime';
 import { resolveTarget } from '@/runtime/query';
 import { takeLaunchTarget } from '@/runtime/runtime';
+import { getTabStorageSync, removeTabStorageSync, setTabStorageSync } from '@/runtime/storage';
 import { memoryStorage, setPlatform } from '@/runtime/platform';
 import { checkConfig } from '@/runtime/types';
 import { appConfig } from '@/app.config';
@@ -143,6 +144,35 @@ describe('storage', () => {
     });
     expect(() => setStorageSync('tokenValue', 'secret-token')).toThrow(/tokenValue/);
     expect(() => setStorageSync('tokenValue', 'secret-token')).not.toThrow(/secret-token/);
+  });
+
+  it('should keep the tab’s store apart from the lasting one, typed the same way', () => {
+    const tab = memoryStorage();
+    tab.setItem('broken', '{not json');
+    setPlatform({
+      storage: memoryStorage(),
+      tabStorage: tab,
+      fetch,
+      afterPaint: queueMicrotask,
+      history: false,
+    });
+    setTabStorageSync('k', { handled: 3 });
+    expect(getTabStorageSync('k')).toEqual({ handled: 3 });
+    expect(tab.getItem('k')).toBe('{"handled":3}');
+    expect(getStorageSync('k')).toBe('');
+    setStorageSync('k', 'lasting');
+    expect(getTabStorageSync('k')).toEqual({ handled: 3 });
+    expect(getTabStorageSync('broken')).toBe('');
+    removeTabStorageSync('k');
+    expect(getTabStorageSync('k')).toBe('');
+    expect(getStorageSync('k')).toBe('lasting');
+  });
+
+  it('should give a platform without a tab store one of its own for the run', () => {
+    setTabStorageSync('k', 1);
+    expect(getTabStorageSync('k')).toBe(1);
+    setPlatform({ storage: memoryStorage(), fetch, afterPaint: queueMicrotask, history: false });
+    expect(getTabStorageSync('k')).toBe('');
   });
 });
 
