@@ -111,6 +111,16 @@ export async function touchDrag(
   await cdp.detach();
 }
 
+/**
+ * A finger tap at the middle of `target` where it is drawn: nothing scrolls it into view first, so
+ * a control laid out off screen (or under another one) is not reached, as it would not be by hand.
+ */
+export async function tapAt(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap on screen');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** Signs in through the stand-in's API directly and returns the storage a sign-in leaves. */
 export async function signedInStorage(
   mobile = '13912345678',
