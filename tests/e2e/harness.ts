@@ -35,10 +35,19 @@ export interface OpenedApp {
  */
 export async function openApp(
   target = '',
-  opts: { storage?: Record<string, unknown>; firstLaunch?: boolean; browser?: Browser } = {},
+  opts: {
+    storage?: Record<string, unknown>;
+    firstLaunch?: boolean;
+    browser?: Browser;
+    /** Let the app's service worker run (blocked otherwise: see `phoneContext`). */
+    worker?: boolean;
+  } = {},
 ): Promise<OpenedApp> {
   const b = opts.browser ?? (await getBrowser());
-  const context = await b.newContext(phoneContext);
+  const context = await b.newContext({
+    ...phoneContext,
+    ...(opts.worker ? { serviceWorkers: 'allow' } : {}),
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
