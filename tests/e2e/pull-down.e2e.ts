@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, freshStudent, host, openApp, touchDrag, waitForRoute } from './harness.ts';
+import { baseUrl, freshStudent, host, openApp, signedInStorage, touchDrag, waitForRoute } from './harness.ts';
 
 /** Has the shown page's pull control its spinner on? */
 const spinning = (page: Page) =>
@@ -65,6 +65,16 @@ describe('pull-down in the browser', () => {
         count: 2,
       },
     ],
+    [
+      'the me tab, a tab page',
+      {
+        route: 'pages/user/user',
+        path: '/api/User/GetUserModel',
+        storage: () => signedInStorage('13800001111'),
+        rows: '.me__agreement',
+        count: 1,
+      },
+    ],
   ])('should refresh %s from a drag anywhere on it', async (_name, c) => {
     const app = await openApp('', { storage: await c.storage() });
     const { page } = app;
@@ -84,7 +94,8 @@ describe('pull-down in the browser', () => {
       box.height / 2,
       Math.max(box.height * 0.7, (lastRow ? lastRow.y + lastRow.height - box.y : 0) + 30),
     ];
-    for (const fromTop of starts) {
+    // (A page taller than the screen has no "below the last row" to start from.)
+    for (const fromTop of starts.filter((y) => y + 150 <= box.height)) {
       const again = page.waitForRequest(list);
       await touchDrag(page, shown, 0, 150, fromTop);
       await again;
@@ -94,13 +105,23 @@ describe('pull-down in the browser', () => {
     await app.close();
   });
 
-  it('should end a pull-down on the planning entry page, which has nothing to reload, and take the next', async () => {
-    const app = await openApp('pages/planning/index');
+  // Pages whose hook ends the pull-down at once: there is nothing to reload.
+  it.each([
+    ['the planning entry page', 'pages/planning/index', '[data-link="macao"]', false],
+    ['the classroom with no course types', 'pages/course/index', '.tab-swiper', true],
+  ])('should end a pull-down on %s, and take the next', async (_name, route, drawn, noTypes) => {
+    const app = await openApp();
     const { page } = app;
-    const route = 'pages/planning/index';
+    if (noTypes)
+      await page.route('**/main/api/Course/GetCourseType', (r) =>
+        r.fulfill({ json: { code: 200, message: '', data: [] } }),
+      );
+    const types = noTypes ? page.waitForResponse((r) => r.url().includes('/GetCourseType')) : undefined;
+    await page.goto(`${baseUrl()}/?pull#/${route}`);
     await waitForRoute(page, route);
+    await types;
     const shown = host(page, route);
-    await shown.locator('[data-link="macao"]').waitFor();
+    await shown.locator(drawn).waitFor();
     for (let round = 0; round < 2; round++) {
       // The spinner shows only for a moment: a watcher in the page notes that it came at all.
       await page.evaluate(() => {
