@@ -9,6 +9,7 @@ import { insecureAddressSettings } from './build/settings-check.ts';
 import { contentSecurityPolicy } from './build/csp.ts';
 import { vantIconFont } from './build/vant-icon-font.ts';
 import { prerender } from './build/prerender.ts';
+import { serviceWorker } from './build/service-worker.ts';
 
 const root = import.meta.dirname;
 
@@ -91,7 +92,7 @@ function localIconFont(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command, isSsrBuild }) => {
   const env = loadEnv(mode, root, 'VITE_');
   const insecure = mode === 'production' ? insecureAddressSettings(env) : [];
   if (insecure.length)
@@ -110,6 +111,8 @@ export default defineConfig(({ mode }) => {
       localIconFont(),
       vantIconFont(root),
       prerender(root),
+      // Last: its worker lists the built files once the prerender has rewritten index.html.
+      ...serviceWorker({ command, isSsrBuild }),
     ],
     resolve: {
       alias: [

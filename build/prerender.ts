@@ -58,31 +58,36 @@ export function prerender(root: string): Plugin {
     configResolved(c) {
       config = c;
     },
-    async closeBundle(error?: Error) {
-      if (error) return;
-      const page = resolve(config.root, config.build.outDir, 'index.html');
-      if (!existsSync(page)) return;
-      // Inside the project, so the Node build's bare imports (vue) resolve from node_modules.
-      const tmp = join(root, 'node_modules/.qiltara-prerender');
-      try {
-        await build({
-          root,
-          configFile: config.configFile,
-          mode: config.mode,
-          logLevel: 'warn',
-          build: { ssr: resolve(root, 'src/prerender.ts'), outDir: tmp, emptyOutDir: true, minify: false },
-          // Vant's style imports (added per tag) are Vite's to drop, not Node's to load.
-          ssr: { noExternal: [/vant/] },
-        });
-        const file = readdirSync(tmp).find((f) => /^prerender\.m?js$/.test(f));
-        if (!file) throw new Error('prerender: the Node build wrote no prerender.js');
-        const mod = (await import(pathToFileURL(join(tmp, file)).href)) as { render(): Promise<string> };
-        const out = resolve(config.root, config.build.outDir);
-        const css = (file: string) => readFileSync(join(out, file), 'utf8');
-        writeFileSync(page, injectPrerendered(readFileSync(page, 'utf8'), await mod.render(), css));
-      } finally {
-        rmSync(tmp, { recursive: true, force: true });
-      }
+    // In turn, not beside the others: the service worker's manifest is made after it, from the
+    // page it wrote.
+    closeBundle: {
+      sequential: true,
+      async handler(error?: Error) {
+        if (error) return;
+        const page = resolve(config.root, config.build.outDir, 'index.html');
+        if (!existsSync(page)) return;
+        // Inside the project, so the Node build's bare imports (vue) resolve from node_modules.
+        const tmp = join(root, 'node_modules/.qiltara-prerender');
+        try {
+          await build({
+            root,
+            configFile: config.configFile,
+            mode: config.mode,
+            logLevel: 'warn',
+            build: { ssr: resolve(root, 'src/prerender.ts'), outDir: tmp, emptyOutDir: true, minify: false },
+            // Vant's style imports (added per tag) are Vite's to drop, not Node's to load.
+            ssr: { noExternal: [/vant/] },
+          });
+          const file = readdirSync(tmp).find((f) => /^prerender\.m?js$/.test(f));
+          if (!file) throw new Error('prerender: the Node build wrote no prerender.js');
+          const mod = (await import(pathToFileURL(join(tmp, file)).href)) as { render(): Promise<string> };
+          const out = resolve(config.root, config.build.outDir);
+          const css = (file: string) => readFileSync(join(out, file), 'utf8');
+          writeFileSync(page, injectPrerendered(readFileSync(page, 'utf8'), await mod.render(), css));
+        } finally {
+          rmSync(tmp, { recursive: true, force: true });
+        }
+      },
     },
   };
 }

@@ -43,8 +43,13 @@ export function launchChromium(
   });
 }
 
-/** A phone: 375x667 CSS pixels at twice the density, touch, Chinese locale and time zone. */
+/**
+ * A phone: 375x667 CSS pixels at twice the density, touch, Chinese locale and time zone. Service
+ * workers are blocked: the app's worker would answer its code from its cache, past the routes a
+ * test sets and the network a benchmark measures. The offline tests allow it in their own context.
+ */
 export const phoneContext: BrowserContextOptions = {
+  serviceWorkers: 'block',
   viewport: { width: 375, height: 667 },
   deviceScaleFactor: 2,
   isMobile: true,

@@ -9,6 +9,9 @@ declare module 'vue' {
 }
 
 declare global {
+  /** The address of the build's service worker; empty where there is none (dev server, tests). */
+  const __SERVICE_WORKER__: string;
+
   interface ImportMetaEnv {
     readonly VITE_MAIN_API_BASE?: string;
     readonly VITE_CRM_API_BASE?: string;

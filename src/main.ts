@@ -20,6 +20,15 @@ function start() {
   installServices(app);
   installPaymentProviders(import.meta.env.MODE);
   app.mount(container);
+  // The app is interactive now. Its precaching worker (a build's only) is registered once the page
+  // has loaded too, so that its downloads come after everything the first screen needs.
+  if (__SERVICE_WORKER__)
+    afterLoad(() => void import('./worker.ts').then((m) => m.registerWorker(__SERVICE_WORKER__)));
+}
+
+function afterLoad(run: () => void) {
+  if (document.readyState === 'complete') run();
+  else window.addEventListener('load', run, { once: true });
 }
 
 if (prerendered) {

@@ -1,4 +1,16 @@
-import { defineComponent, h, onBeforeUnmount, onMounted, provide, ref, type PropType, type VNode } from 'vue';
+import {
+  defineComponent,
+  h,
+  onBeforeUnmount,
+  onMounted,
+  provide,
+  ref,
+  toRaw,
+  type InjectionKey,
+  type PropType,
+  type VNode,
+} from 'vue';
+import { platform } from './platform.ts';
 import { pullControl } from './pull.ts';
 import type { PageEntry, PageStack } from './stack.ts';
 import { callHook } from './stack.ts';
@@ -7,6 +19,16 @@ import { callHook } from './stack.ts';
 export const REACH_BOTTOM_DISTANCE = 50;
 
 export const pageEntryKey = Symbol('page-entry');
+
+/** What a component learns of the page it stands on. */
+export interface PageView {
+  /** The page's host element (its scroll container), once mounted. */
+  host(): HTMLElement | undefined;
+  /** Whether the page is the one on show. */
+  shown(): boolean;
+}
+
+export const pageViewKey: InjectionKey<PageView> = Symbol('page-view');
 
 /** A scroll listener that can also take a box whose content fits it as at its bottom. */
 export interface BottomSignal {
@@ -45,14 +67,23 @@ export function bottomSignal(onReach: (fits: boolean) => void): BottomSignal {
   return signal;
 }
 
+/** The stop of a box's fit watch; `recheck()` takes the box's content as new and checks its fit now. */
+export type FitWatch = (() => void) & { recheck(): void };
+
+/** The boxes watched for their fit, each with its re-check. */
+const watched = new Set<{ el: HTMLElement; recheck: () => void }>();
+
 /**
- * Takes `el` as at its bottom while its content fits it: at its first layout and again after
- * each time content is added (a reply drawn), so a list grows until it overflows or ends. Content
- * only taken away (a list that shrank, a pull-down emptying the rows) does not count; added
- * while the box is hidden, it counts once the box is shown. Gives the stop.
+ * Takes `el` as at its bottom while its content fits it: at its first layout, after each time
+ * content is added (a reply drawn), and after each reply a list shown in it applied
+ * (`recheckFit`), so a list grows until it overflows or ends. A reply that brings the rows already
+ * shown adds no node, yet it still says whether there is more. Content only taken away (a list
+ * that shrank, a pull-down emptying the rows) does not count; added while the box is hidden, it
+ * counts once the box is shown. Gives the stop.
  */
-export function watchFit(el: HTMLElement, signal: BottomSignal): () => void {
-  if (typeof ResizeObserver === 'undefined' || typeof MutationObserver === 'undefined') return () => {};
+export function watchFit(el: HTMLElement, signal: BottomSignal): FitWatch {
+  if (typeof ResizeObserver === 'undefined' || typeof MutationObserver === 'undefined')
+    return Object.assign(() => {}, { recheck: () => {} });
   let added = true;
   const check = () => {
     if (added && signal.fit(el)) added = false;
@@ -65,10 +96,32 @@ export function watchFit(el: HTMLElement, signal: BottomSignal): () => void {
   });
   sizes.observe(el);
   content.observe(el, { childList: true, subtree: true });
-  return () => {
+  const entry = {
+    el,
+    recheck: () => {
+      added = true;
+      check();
+    },
+  };
+  watched.add(entry);
+  const stop = () => {
+    watched.delete(entry);
     sizes.disconnect();
     content.disconnect();
   };
+  return Object.assign(stop, { recheck: entry.recheck });
+}
+
+/**
+ * A list standing at `at` (the element of the page or component that owns it) applied a reply:
+ * once that is drawn, every watched box around it or inside it checks its fit again. A box that
+ * still fits counts as at its bottom, so the list asks for more or marks its end.
+ */
+export function recheckFit(at: unknown): void {
+  if (typeof Node === 'undefined' || !(at instanceof Node)) return;
+  platform().afterPaint(() => {
+    for (const w of [...watched]) if (w.el.contains(at) || at.contains(w.el)) w.recheck();
+  });
 }
 
 /**
@@ -85,10 +138,11 @@ export default defineComponent({
   },
   setup(props) {
     provide(pageEntryKey, props.entry);
+    const box = ref<HTMLElement>();
+    provide(pageViewKey, { host: () => box.value, shown: () => props.shown });
     // A page's hook hears whether the page was too short to scroll (`true`) or was scrolled.
     const onScroll = bottomSignal((fits) => callHook(props.entry.vm, 'onReachBottom', fits));
     const onRefresh = () => startPullDown(props.entry);
-    const box = ref<HTMLElement>();
     let unwatch = () => {};
     onMounted(() => {
       if (box.value) unwatch = watchFit(box.value, onScroll);
@@ -133,9 +187,23 @@ export default defineComponent({
   },
 });
 
-/** Starts a pull-down on a page (the gesture, or a test); a page without a handler ends it at once. */
+/** Pull-downs started per page, so that a late end of one never ends the next. */
+const pulls = new WeakMap<PageEntry, number>();
+
+/**
+ * Starts a pull-down on a page (the gesture, or a test). A page that ends it in its own hook (it
+ * has nothing to reload) or has no hook ends it once the pull control has drawn the start: the
+ * flag set and cleared in one tick never reaches the control, which would then spin for good.
+ */
 export function startPullDown(entry: PageEntry): void {
   if (!entry.row.pullDown) return;
+  const raw = toRaw(entry);
+  const pull = (pulls.get(raw) ?? 0) + 1;
+  pulls.set(raw, pull);
   entry.refreshing = true;
-  if (!callHook(entry.vm, 'onPullDownRefresh')) entry.refreshing = false;
+  if (callHook(entry.vm, 'onPullDownRefresh') && entry.refreshing) return;
+  entry.refreshing = true;
+  platform().afterPaint(() => {
+    if (pulls.get(raw) === pull) entry.refreshing = false;
+  });
 }

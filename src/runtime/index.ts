@@ -6,7 +6,15 @@ import type { ComponentPublicInstance } from 'vue';
 import { runtime } from './runtime.ts';
 import { startPullDown } from './PageHost.ts';
 
-export { bottomSignal, watchFit, type BottomSignal } from './PageHost.ts';
+export {
+  bottomSignal,
+  watchFit,
+  recheckFit,
+  pageViewKey,
+  type BottomSignal,
+  type FitWatch,
+  type PageView,
+} from './PageHost.ts';
 
 export { log } from './log.ts';
 export { buildQuery, buildUrl, parseQuery } from './query.ts';

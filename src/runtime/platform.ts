@@ -24,6 +24,8 @@ export interface Platform {
   history: boolean;
   /** Pictures, audio, documents and outside addresses; the browser's own when absent. */
   device?: Device;
+  /** Imports a module of the app by its address (a page's code fetched again); none in tests. */
+  importModule?(url: string): Promise<unknown>;
 }
 
 function memoryStorage(): StorageBackend {
@@ -51,6 +53,7 @@ export function browserPlatform(): Platform {
     fetch: (...args) => window.fetch(...args),
     afterPaint: (cb) => requestAnimationFrame(() => setTimeout(cb, 0)),
     history: true,
+    importModule: (url) => import(/* @vite-ignore */ url),
   };
 }
 

@@ -12,6 +12,13 @@ export function pullControl(): Component | undefined {
   return control;
 }
 
+/** A load that failed (no network) is not kept: the next page that needs the control asks again. */
 export function loadPullControl(): Promise<Component> {
-  return (loading ??= import('./vant-pull.ts').then((m) => (control = m.PullRefresh)));
+  return (loading ??= import('./vant-pull.ts').then(
+    (m) => (control = m.PullRefresh),
+    (e: unknown) => {
+      loading = undefined;
+      throw e;
+    },
+  ));
 }

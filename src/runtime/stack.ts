@@ -1,6 +1,6 @@
 import { markRaw, reactive, shallowReactive, toRaw, type Component, type ComponentPublicInstance } from 'vue';
 import { log } from './log.ts';
-import { dialogOpen } from './notices.ts';
+import { dialogOpen, showToast } from './notices.ts';
 import { platform } from './platform.ts';
 import { loadPullControl } from './pull.ts';
 import { resolveTarget } from './query.ts';
@@ -35,6 +35,34 @@ function reportHookError(name: string, e: unknown) {
   setTimeout(() => {
     throw e;
   });
+}
+
+/** Shown when a page cannot be opened because its code did not arrive (no network). */
+export const PAGE_CODE_MISSING_TEXT = '网络不可用，请稍后重试';
+
+/** A page's code (or the pull-down control it needs) could not be fetched. */
+class PageCodeMissing extends Error {
+  constructor(
+    readonly route: string,
+    readonly reason: unknown,
+  ) {
+    super(`the code of ${route} could not be fetched`);
+  }
+}
+
+/**
+ * The address of the module a failed dynamic import names (browsers put it in the message), on
+ * the app's own origin only: nothing else is ever imported by address.
+ */
+export function failedModuleAddress(error: unknown): string | undefined {
+  const found = /https?:\/\/[^\s'"()<>]+/.exec(error instanceof Error ? error.message : String(error))?.[0];
+  if (!found || typeof location === 'undefined') return undefined;
+  try {
+    const url = new URL(found);
+    return url.origin === location.origin ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 export interface PageEntry {
@@ -78,6 +106,8 @@ export class PageStack {
   private readonly rows = new Map<string, PageRow>();
   private readonly tabRoutes: Set<string>;
   private readonly loaded = new Map<string, Component>();
+  /** Failed fetches of a page's code so far, by route. */
+  private readonly failures = new Map<string, number>();
 
   constructor(
     readonly config: AppConfig,
@@ -224,7 +254,10 @@ export class PageStack {
   }
 
   private enqueue(op: () => Promise<void> | void): Promise<void> {
-    const run = this.queue.then(op).catch((e) => log.error('navigation failed', e));
+    const run = this.queue.then(op).catch((e) => {
+      if (e instanceof PageCodeMissing) log.warn(e.message, e.reason);
+      else log.error('navigation failed', e);
+    });
     this.queue = run;
     return run;
   }
@@ -263,14 +296,53 @@ export class PageStack {
   private async load(row: PageRow): Promise<Component> {
     let c = this.loaded.get(row.route);
     if (!c) {
-      c = markRaw(row.load.ready ?? (await row.load()).default);
+      c = markRaw(row.load.ready ?? (await this.fetchCode(row)).default);
       this.loaded.set(row.route, c);
     }
     return c;
   }
 
+  /**
+   * Fetches a page's code. After a failure the next try goes to the network again: through the
+   * loader, and when that fails too, by the module's own address with a fresh query, since a
+   * browser may keep a failed module in its module map and answer every later import of the same
+   * address from there, without a request.
+   */
+  private async fetchCode(row: PageRow): Promise<{ default: Component }> {
+    const failed = this.failures.get(row.route) ?? 0;
+    try {
+      const m = await row.load();
+      this.failures.delete(row.route);
+      return m;
+    } catch (e) {
+      const address = failed > 0 && platform().importModule ? failedModuleAddress(e) : undefined;
+      if (address) {
+        const fresh = new URL(address);
+        fresh.searchParams.set('retry', String(failed));
+        try {
+          const m = (await platform().importModule?.(fresh.href)) as { default?: Component } | undefined;
+          if (m?.default) {
+            this.failures.delete(row.route);
+            return { default: m.default };
+          }
+        } catch {
+          // Still not there: counted below.
+        }
+      }
+      this.failures.set(row.route, failed + 1);
+      throw e;
+    }
+  }
+
+  /** Loads a page and what it needs; code that does not arrive is told, and the next try fetches it again. */
   private async create(row: PageRow, query: Query): Promise<PageEntry> {
-    const [component] = await Promise.all([this.load(row), row.pullDown ? loadPullControl() : undefined]);
+    let component: Component;
+    try {
+      [component] = await Promise.all([this.load(row), row.pullDown ? loadPullControl() : undefined]);
+    } catch (e) {
+      showToast({ title: PAGE_CODE_MISSING_TEXT, icon: 'none' });
+      throw new PageCodeMissing(row.route, e);
+    }
     return this.entryOf(row, query, component);
   }
 

@@ -9,7 +9,7 @@
  * on for the life of the page.
  */
 import { defineComponent, markRaw, type ComponentPublicInstance } from 'vue';
-import { buildQuery, stopPullDownRefresh } from '@/runtime';
+import { buildQuery, recheckFit, stopPullDownRefresh } from '@/runtime';
 import type { ApiClient } from './request.ts';
 import { asNumber } from './values.ts';
 
@@ -164,6 +164,8 @@ export class PagedList<Row> implements PagingState {
   rows: Row[] = markRaw([]);
   /** A request of this list is open. */
   loading = false;
+  /** The rows shown (none, too) are a reply's: not yet at the start, nor after a pull-down emptied them. */
+  replied = false;
   readonly options: Readonly<PagingOptions>;
   private requests = new LatestRequest();
   private source: ListSource<Row> | undefined;
@@ -207,22 +209,28 @@ export class PagedList<Row> implements PagingState {
     if (this.options.append) this.pageIndex = asked;
     this.rows = markRaw(this.options.append && asked > 1 ? [...this.rows, ...rows] : rows);
     this.count = replyCount(source.count ? source.count(reply) : reply.count);
+    this.replied = true;
+    // The box showing the list checks its fit again even when no row was added: a list that
+    // still fits is at its bottom, and only so does a reply of the rows already shown end it.
+    recheckFit(this.owner?.$el);
     return true;
   }
 
   /** Empties the shown rows at once (a new query, a pull-down). */
   clear(): void {
     this.rows = markRaw([]);
+    this.replied = false;
   }
 
   /**
    * Bottom reached: more rows, or the end marked. Gives whether it fetched. `fits`: the list's
    * box is too short to scroll and content was just added to it. That counts only for rows
    * drawn from a reply, so it waits while a request is open (the footer showing is content too)
-   * and while there are no rows (before the first reply it would mark the end).
+   * and until a reply has come (before the first one it would mark the end). A reply with no
+   * rows counts: an empty list that fits is at its end.
    */
   reachBottom(fits = false): boolean {
-    if (fits && (this.loading || this.rows.length === 0)) return false;
+    if (fits && (this.loading || !this.replied)) return false;
     // Pages that append come in order: the next page waits until the one before it has arrived.
     if (this.options.append && this.loading) return false;
     return growPageSize(this, () => void this.fetch(), this.options);

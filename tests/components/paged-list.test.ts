@@ -16,7 +16,8 @@ interface Row {
   id: number;
 }
 
-function listPage(options: PagingOptions) {
+/** With `inPane`, the rows stand in a pane that scrolls by itself, whose bottom goes to the list. */
+function listPage(options: PagingOptions, inPane = false) {
   return defineComponent({
     mixins: [pagedListPage],
     data() {
@@ -36,10 +37,16 @@ function listPage(options: PagingOptions) {
       void this.list.fetch();
     },
     render() {
-      return h('div', { 'data-page': ROUTE }, [
+      const content = () => [
         ...this.list.rows.map((r) => h('p', { class: 'row', key: r.id }, String(r.id))),
         h(LoadMore, { list: this.list }),
-      ]);
+      ];
+      const onReachBottom = (fits: boolean) => this.list.reachBottom(fits);
+      return h(
+        'div',
+        { 'data-page': ROUTE },
+        inPane ? [h(ScrollPane, { class: 'pane', onReachBottom }, content)] : content(),
+      );
     },
   });
 }
@@ -144,24 +151,64 @@ describe('the paged list', () => {
 
   // A 600 px view whose rows are `rowHeight` px high: a list that fits grows by itself.
   it.each([
-    ['until it overflows', 50, '1x10 1x10 1x20', 20, MORE],
-    ['to its end, and asks no more', 20, '1x10 1x10 1x20 1x30', 25, END],
-  ])('should grow a list whose page fits its view %s', async (_name, rowHeight, requests, rows, text) => {
+    ['until it overflows', 25, 50, '1x10 1x10 1x20', 20, MORE],
+    ['to its end, and asks no more', 25, 20, '1x10 1x10 1x20 1x30', 25, END],
+    // The grown request brings the same ten rows: no node is added, and the end comes from the reply.
+    ['to its end at exactly ten rows', 10, 20, '1x10 1x10 1x20', 10, END],
+  ])(
+    'should grow a list whose page fits its view %s',
+    async (_name, total, rowHeight, requests, rows, text) => {
+      const http = server(total);
+      const t = await mountPage(ROUTE, {}, { http, pages: { [ROUTE]: listPage({}) } });
+      const el = t.topEl();
+      Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
+      Object.defineProperty(el, 'scrollHeight', {
+        configurable: true,
+        get: () => Math.max(600, el.querySelectorAll('.row').length * rowHeight),
+      });
+      // The pull-down empties the rows (no arrival), and the first page drawn again fits.
+      await t.pullDown();
+      await t.settle();
+      await t.settle();
+      expect(asked(http).join(' ')).toBe(requests);
+      expect(shown(t)).toBe(rows);
+      expect(t.footer()).toBe(text);
+    },
+  );
+
+  it('should end a grown list whose next reply comes empty where it fits, never promising more', async () => {
     const http = server(25);
     const t = await mountPage(ROUTE, {}, { http, pages: { [ROUTE]: listPage({}) } });
+    await t.scrollToBottom();
+    expect(t.footer()).toBe(MORE);
     const el = t.topEl();
-    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
     Object.defineProperty(el, 'scrollHeight', {
       configurable: true,
-      get: () => Math.max(600, el.querySelectorAll('.row').length * rowHeight),
+      get: () => Math.max(600, el.querySelectorAll('.row').length * 50),
     });
-    // The pull-down empties the rows (no arrival), and the first page drawn again fits.
-    await t.pullDown();
+    // The server now holds nothing for this list (a filter, a keyword): the same request, no rows.
+    http.ok('POST', LIST, [], { count: 0 });
+    void t.vm<{ list: PagedList<Row> }>().list.fetch();
     await t.settle();
     await t.settle();
-    expect(asked(http).join(' ')).toBe(requests);
-    expect(shown(t)).toBe(rows);
-    expect(t.footer()).toBe(text);
+    expect(shown(t)).toBe(0);
+    expect(t.footer()).toBe(END);
+    expect(asked(http)).toEqual(['1x10', '1x20', '1x20']);
+  });
+
+  it('should end a list of exactly ten rows in a pane they fit, asking no third time', async () => {
+    const http = server(10);
+    const t = await mountPage(ROUTE, {}, { http, pages: { [ROUTE]: listPage({}, true) } });
+    // Laid out now (the first reply came before): a 559 px pane that the rows fit.
+    const pane = t.root.querySelector<HTMLElement>('.pane')!;
+    Object.defineProperty(pane, 'clientHeight', { configurable: true, value: 559 });
+    Object.defineProperty(pane, 'scrollHeight', { configurable: true, get: () => 559 });
+    void t.vm<{ list: PagedList<Row> }>().list.fetch();
+    await t.settle();
+    await t.settle();
+    expect(asked(http)).toEqual(['1x10', '1x10', '1x20']);
+    expect(shown(t)).toBe(10);
+    expect(t.footer()).toBe(END);
   });
 
   it('should take the bottom of a pane that scrolls inside the page for the current list', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, inject } from 'vitest';
-import { baseUrl, host, openApp, signedInStorage, waitForRoute } from './harness.ts';
+import { baseUrl, host, openApp, pickEntry, signedInStorage, waitForRoute } from './harness.ts';
 
 const HOME = 'pages/index/index';
 const back = (page: import('playwright-core').Page) => page.locator('.rt-titlebar__back').click();
@@ -21,16 +21,12 @@ describe('classroom, experts, independent enrolment and planning in the browser'
       .toEqual(['付费课程', '免费课程', '付费课程', '免费课程']);
 
     // The grade picker narrows the first tab only.
-    await first.locator('[data-picker="grade"] .label-picker__face').click();
-    await page.locator('.van-picker-column__item', { hasText: '高二' }).click();
-    await page.locator('.van-picker__confirm').click();
+    await pickEntry(page, first.locator('[data-picker="grade"] .label-picker__face'), '高二');
     await expect
       .poll(() => first.locator('.course__name').allTextContents())
       .toEqual(['高二化学有机推断精讲']);
     await expect(classroom.locator('[data-pane="1"] .course__card').count()).resolves.toBe(4);
-    await first.locator('[data-picker="grade"] .label-picker__face').click();
-    await page.locator('.van-picker-column__item', { hasText: '全部年级' }).click();
-    await page.locator('.van-picker__confirm').click();
+    await pickEntry(page, first.locator('[data-picker="grade"] .label-picker__face'), '全部年级');
     await expect.poll(() => first.locator('.course__card').count()).toBe(4);
 
     await first.locator('.course__card').first().click();
@@ -85,11 +81,10 @@ describe('classroom, experts, independent enrolment and planning in the browser'
     await expect.poll(() => experts.locator('.experts__name').allTextContents()).toEqual(['张建华']);
     await experts.locator('.experts__input input').fill('');
     await expect.poll(() => experts.locator('[data-expert]').count()).toBe(10);
-    await experts.locator('.label-picker__face').click();
-    await page.locator('.van-picker-column__item', { hasText: '湖北省' }).click();
-    await page.locator('.van-picker__confirm').click();
-    await expect.poll(() => experts.locator('.experts__name').first().textContent()).toBe('张建华');
-    await expect(experts.locator('[data-expert]').count()).resolves.toBe(5);
+    await pickEntry(page, experts.locator('.label-picker__face'), '湖北省');
+    // The first expert is the same before and after: the count tells the province's reply.
+    await expect.poll(() => experts.locator('[data-expert]').count()).toBe(5);
+    await expect(experts.locator('.experts__name').first().textContent()).resolves.toBe('张建华');
 
     // Back on the me tab, "自主招生": this year's summary for the first province, and the news.
     await back(page);
@@ -100,9 +95,7 @@ describe('classroom, experts, independent enrolment and planning in the browser'
     await expect.poll(() => indep.locator('[data-school]').count()).toBe(10);
     await expect(indep.locator('.indep__year').textContent()).resolves.toBe(`${new Date().getFullYear()}年`);
     await expect(indep.locator('.label-picker__label').textContent()).resolves.toBe('北京市');
-    await indep.locator('.label-picker__face').click();
-    await page.locator('.van-picker-column__item', { hasText: '西藏自治区' }).click();
-    await page.locator('.van-picker__confirm').click();
+    await pickEntry(page, indep.locator('.label-picker__face'), '西藏自治区');
     await indep.locator('[data-empty]').waitFor();
     await indep.locator('[data-tab="1"]').click();
     const long = indep.locator('.indep__article', { hasText: '信息学奥林匹克联赛' });

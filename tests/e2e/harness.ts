@@ -4,7 +4,7 @@
  */
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { launchChromium, phoneContext } from '../../scripts/chromium.ts';
-import { afterAll, inject } from 'vitest';
+import { afterAll, expect, inject } from 'vitest';
 
 export const baseUrl = (): string => inject('standInUrl');
 
@@ -35,10 +35,19 @@ export interface OpenedApp {
  */
 export async function openApp(
   target = '',
-  opts: { storage?: Record<string, unknown>; firstLaunch?: boolean; browser?: Browser } = {},
+  opts: {
+    storage?: Record<string, unknown>;
+    firstLaunch?: boolean;
+    browser?: Browser;
+    /** Let the app's service worker run (blocked otherwise: see `phoneContext`). */
+    worker?: boolean;
+  } = {},
 ): Promise<OpenedApp> {
   const b = opts.browser ?? (await getBrowser());
-  const context = await b.newContext(phoneContext);
+  const context = await b.newContext({
+    ...phoneContext,
+    ...(opts.worker ? { serviceWorkers: 'allow' } : {}),
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -120,6 +129,61 @@ export async function tapAt(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap on screen');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Whether `target` is drawn wholly inside `frame` (the viewport when none). */
+async function drawnWithin(page: Page, target: Locator, frame?: Locator): Promise<boolean> {
+  const b = await target.boundingBox();
+  const f = frame
+    ? await frame.boundingBox()
+    : { x: 0, y: 0, ...(page.viewportSize() ?? { width: 0, height: 0 }) };
+  return (
+    !!b &&
+    !!f &&
+    b.x >= f.x &&
+    b.y >= f.y &&
+    b.x + b.width <= f.x + f.width &&
+    b.y + b.height <= f.y + f.height
+  );
+}
+
+/**
+ * A slow finger drag of `dy` pixels over the middle of `target`: it rests before lifting, so a
+ * control that flings on a quick swipe moves by the distance dragged only.
+ */
+async function slowDrag(page: Page, target: Locator, dy: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to drag on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (i: number) => [{ x, y: y + (dy * i) / 6, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= 6; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
+  await page.waitForTimeout(400);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
+ * Picks `entry` in a picker as a finger does: a tap on its face, and once the popup has slid in,
+ * the column dragged until the entry shows, a tap on it and a tap on "确认", each where drawn.
+ */
+export async function pickEntry(page: Page, face: Locator, entry: string): Promise<void> {
+  await tapAt(page, face);
+  const popup = page.locator('.van-popup', { has: page.locator('.van-picker') });
+  const confirm = popup.locator('.van-picker__confirm');
+  await expect.poll(() => drawnWithin(page, popup)).toBe(true);
+  const columns = popup.locator('.van-picker__columns');
+  const item = popup.locator('.van-picker-column__item', { hasText: entry }).first();
+  for (let i = 0; i < 20 && !(await drawnWithin(page, item, columns)); i++) {
+    const [b, f] = [await item.boundingBox(), await columns.boundingBox()];
+    if (!b || !f) throw new Error('the picker is not drawn');
+    await slowDrag(page, columns, b.y < f.y ? 120 : -120);
+  }
+  await tapAt(page, item);
+  await tapAt(page, confirm);
 }
 
 /** Signs in through the stand-in's API directly and returns the storage a sign-in leaves. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { host, openApp, touchDrag, waitForRoute } from './harness.ts';
+import { host, openApp, tapAt, touchDrag, waitForRoute } from './harness.ts';
 import { articles } from '../../server/data/website.ts';
 
 const HOME = 'pages/index/index';
@@ -20,6 +20,13 @@ const reply = (page: Page, path: string, key: string, value: string) =>
 async function scrollToEnd(pane: Locator) {
   await pane.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
+
+/** Lets the page draw twice over: what it does once a reply is drawn has been done by then. */
+const drawn = (page: Page) =>
+  page.evaluate(async () => {
+    for (let i = 0; i < 2; i++)
+      await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+  });
 
 describe('global search and articles in the browser', () => {
   it('should search from the home tab over three tabs, grow them by scrolling and open what is tapped', async () => {
@@ -113,6 +120,57 @@ describe('global search and articles in the browser', () => {
     await page.locator('.rt-titlebar__back').click();
     await waitForRoute(page, SEARCH);
     await expect(search.locator('.search__input input').inputValue()).resolves.toBe('医');
+    await app.close();
+  });
+
+  it('should ask for each list once at load, and grow a short tab only once it is shown', async () => {
+    const app = await openApp();
+    const { page } = app;
+    await waitForRoute(page, HOME);
+    const lists = ['GetArticleList', 'GetUniversityList', 'GetMajorList'];
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const u = new URL(r.url());
+      const list = lists.find((l) => u.pathname.endsWith('/' + l));
+      if (list)
+        asked.push(`${list} ${u.searchParams.get('pageSize')} ${u.searchParams.get('majorName') ?? ''}`);
+    });
+    const replies = lists.map((l) =>
+      page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/' + l)),
+    );
+    await tapAt(page, host(page, HOME).locator('[data-search]'));
+    await waitForRoute(page, SEARCH);
+    await Promise.all(replies);
+    const search = host(page, SEARCH);
+    const pane = (tab: number) => search.locator(`.search__pane[data-tab="${tab}"]`);
+    await expect.poll(() => pane(2).locator('.search__major').count()).toBe(10);
+    await drawn(page);
+    // Only the articles are in view; the two tabs nobody has opened keep their first page.
+    expect(asked.map((a) => a.trim())).toEqual([
+      'GetArticleList 10',
+      'GetMajorList 10',
+      'GetUniversityList 10',
+    ]);
+    await expect(pane(2).locator('.load-more').count()).resolves.toBe(0);
+
+    // Shown, the majors tab is asked again and may grow to fill its pane.
+    asked.length = 0;
+    const majors = reply(page, '/api/University/GetMajorList', 'pageSize', '10');
+    await tapAt(page, search.locator('.search__tab', { hasText: '找专业' }));
+    await majors;
+    await drawn(page);
+    expect(asked.every((a) => a.startsWith('GetMajorList'))).toBe(true);
+
+    // A keyword no major holds: the tab is empty, with no footer promising more.
+    await tapAt(page, search.locator('.search__tab', { hasText: '高考咨询' }));
+    await search.locator('.search__input input').fill('没有这样的专业');
+    await search.locator('.search__input input').press('Enter');
+    const none = reply(page, '/api/University/GetMajorList', 'majorName', '没有这样的专业');
+    await tapAt(page, search.locator('.search__tab', { hasText: '找专业' }));
+    await none;
+    await expect.poll(() => pane(2).locator('.search__major').count()).toBe(0);
+    await drawn(page);
+    await expect(pane(2).locator('.load-more').allTextContents()).resolves.not.toContain('加载中...');
     await app.close();
   });
 

@@ -1,4 +1,4 @@
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, type ComponentPublicInstance } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as app from '@/runtime';
 import {
@@ -10,6 +10,7 @@ import {
 } from '@/runtime';
 import { memoryStorage, setPlatform } from '@/runtime/platform';
 import { openLayer } from '@/runtime/layers';
+import { notices } from '@/runtime/notices';
 import { runtime } from '@/runtime/runtime';
 import type { AppConfig, PageRow } from '@/runtime/types';
 import { scrollPage, settle } from '../helpers/runtime.ts';
@@ -311,6 +312,82 @@ describe('title bar', () => {
   });
 });
 
+describe('page code that does not arrive', () => {
+  const failure = (address: string) =>
+    new TypeError(`Failed to fetch dynamically imported module: ${address}`);
+
+  /** Gives the platform a module importer that records each address asked for and loads it. */
+  function importer(): string[] {
+    const fetched: string[] = [];
+    setPlatform({
+      storage: memoryStorage(),
+      fetch: vi.fn(),
+      afterPaint: (cb) => queueMicrotask(cb),
+      history: false,
+      importModule: (url) => {
+        fetched.push(url.startsWith(location.origin) ? url.slice(location.origin.length) : url);
+        return Promise.resolve({ default: recorder('x/four') });
+      },
+    });
+    return fetched;
+  }
+
+  // `load` answers each try in turn: "fail" rejects naming the module's address, "ok" loads.
+  it.each<[string, string[], boolean, string[]]>([
+    ['a loader that works again on the next tap', ['fail', 'ok'], false, []],
+    // A browser that keeps the failed module answers the same import from its module map again.
+    [
+      'a loader that keeps its failure, by a fresh address',
+      ['fail', 'fail'],
+      true,
+      ['/assets/four.js?retry=1'],
+    ],
+  ])(
+    'should tell the network is down and really fetch at the next tap: %s',
+    async (_name, tries, withImporter, imported) => {
+      const address = `${location.origin}/assets/four.js`;
+      const load = vi.fn(() => {
+        const next = tries[load.mock.calls.length - 1];
+        return next === 'ok'
+          ? Promise.resolve({ default: recorder('x/four') })
+          : Promise.reject(failure(address));
+      });
+      const rows = defaultRows();
+      rows.push({ route: 'pages/x/four', title: 'four', load });
+      await start(rows);
+      const fetched = withImporter ? importer() : [];
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      await navigateTo('/pages/x/four');
+      await settle();
+      expect(routes()).toEqual(['pages/tab/a']);
+      expect(notices.history.map((n) => n.title)).toEqual(['网络不可用，请稍后重试']);
+      expect(warn).toHaveBeenCalled();
+      await navigateTo('/pages/x/four');
+      await settle();
+      expect(routes()).toEqual(['pages/tab/a', 'pages/x/four']);
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(fetched).toEqual(imported);
+      expect(notices.history).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['another origin', 'https://cdn.example.com/assets/four.js'],
+    ['no address at all', ''],
+  ])('should import nothing by an address of %s', async (_name, address) => {
+    const rows = defaultRows();
+    rows.push({ route: 'pages/x/four', title: 'four', load: () => Promise.reject(failure(address)) });
+    await start(rows);
+    const fetched = importer();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    for (let i = 0; i < 2; i++) await navigateTo('/pages/x/four');
+    await settle();
+    expect(routes()).toEqual(['pages/tab/a']);
+    expect(fetched).toEqual([]);
+    expect(notices.history.map((n) => n.title)).toEqual(['网络不可用，请稍后重试', '网络不可用，请稍后重试']);
+  });
+});
+
 describe('pull-down', () => {
   it('should call the handler only where the table enables it and end on stopPullDownRefresh', async () => {
     const handler = vi.fn();
@@ -350,14 +427,77 @@ describe('pull-down', () => {
     expect(top.refreshing).toBe(false);
   });
 
-  it('should end the indicator at once on a page that enables it without a handler', async () => {
+  it('should end the indicator on a page that enables it without a handler, once it was drawn', async () => {
     const rows = defaultRows();
     rows.push(row('pages/x/pull', { pullDown: true }));
     await start(rows);
     await navigateTo('/pages/x/pull');
     startPullDownRefresh();
+    await settle();
     expect(runtime().stack.top()!.refreshing).toBe(false);
   });
+
+  /**
+   * A finger pulling the page's pull control down by `dy` pixels and letting go. The control
+   * reads the scroll of the page's window here (no style sheet gives the host its scroll), which
+   * happy-dom claims to have without a value.
+   */
+  async function pullByHand(dy: number) {
+    vi.spyOn(window as unknown as { scrollTop: number }, 'scrollTop', 'get').mockReturnValue(0);
+    const track = root.querySelector<HTMLElement>('.rt-page[data-state="shown"] .van-pull-refresh__track')!;
+    const touch = (type: string, y: number) => {
+      const ev = new Event(type, { bubbles: true, cancelable: true });
+      Object.defineProperty(ev, 'touches', {
+        value: type === 'touchend' ? [] : [{ clientX: 100, clientY: y, identifier: 0, target: track }],
+      });
+      track.dispatchEvent(ev);
+    };
+    touch('touchstart', 100);
+    for (let i = 1; i <= 10; i++) touch('touchmove', 100 + (dy * i) / 10);
+    touch('touchend', 100 + dy);
+    await settle();
+  }
+  const spinning = () =>
+    root.querySelector('.rt-page[data-state="shown"] .van-pull-refresh__loading') !== null;
+
+  // The control shows its spinner from the moment the finger lets go; the page's end must reach it.
+  it.each<[string, (calls: string[]) => Record<string, unknown>]>([
+    [
+      'ends it in its hook at once',
+      (calls) => ({
+        onPullDownRefresh(this: ComponentPublicInstance) {
+          calls.push('pull');
+          stopPullDownRefresh(this);
+        },
+      }),
+    ],
+    ['has no hook', () => ({})],
+    [
+      'ends it when its reply comes',
+      (calls) => ({
+        onPullDownRefresh(this: ComponentPublicInstance) {
+          calls.push('pull');
+          setTimeout(() => stopPullDownRefresh(this), 5);
+        },
+      }),
+    ],
+  ])(
+    'should stop the spinner of a pull by hand on a page that %s, and take a second pull',
+    async (_name, hooks) => {
+      const calls: string[] = [];
+      const rows = defaultRows();
+      rows.push(row('pages/x/pull', { pullDown: true }, hooks(calls)));
+      await start(rows);
+      await navigateTo('/pages/x/pull');
+      await settle();
+      for (let round = 1; round <= 2; round++) {
+        await pullByHand(150);
+        await vi.waitFor(() => expect(spinning()).toBe(false));
+        expect(runtime().stack.top()!.refreshing).toBe(false);
+      }
+      expect(calls).toEqual(Object.keys(hooks([])).length ? ['pull', 'pull'] : []);
+    },
+  );
 });
 
 describe('bottom reached', () => {
