@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { defineComponent, h } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { navigateTo } from '@/runtime';
