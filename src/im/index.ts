@@ -14,7 +14,7 @@ export { config, statusCode, SOCKET_ERROR } from './config.ts';
 export type { ImConfig } from './config.ts';
 export { Connection, RESOURCE, uniqueId, wsAddress } from './connection.ts';
 export type { ConnectionContext, ConnectionSetup } from './connection.ts';
-export { message, msgType, isMessageKind, OutgoingMessage } from './message.ts';
+export { message, msgType, isMessageKind, OutgoingMessage, wellFormed } from './message.ts';
 export type { BuildKind, MediaFields, MessageFields, MessageKind } from './message.ts';
 export { Emoji, EmojiObj, DELETE_CODE, FACE_PATH, splitFaces, hasFace } from './emoji.ts';
 export type { FaceTable, TextPart } from './emoji.ts';

@@ -134,8 +134,33 @@ function readMedia(
   return { callback, message };
 }
 
-/** What an incoming stanza means for the callbacks; null for what they do not hear about. */
-export function readIncoming(node: XmlNode, ownBare: string): Incoming | null {
+/** A date and time as XMPP writes them (XEP-0082), in UTC or with an offset. */
+const DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,9})?(Z|[+-]\d{2}:\d{2})$/;
+
+/**
+ * When the user's own server first held the message (its offline store stamps it so), in Unix
+ * milliseconds; undefined when no such stamp is there. A stamp that anyone else wrote (the
+ * sender may put one in) is not taken: the sender would choose where the message stands in the
+ * history. Nor is one later than `now`.
+ */
+function serverStamp(node: XmlNode, ownBare: string, now: number): number | undefined {
+  const domain = ownBare.slice(ownBare.indexOf('@') + 1);
+  for (const c of node.children) {
+    if (typeof c === 'string' || c.name !== 'delay' || c.attrs.xmlns !== NS_DELAY) continue;
+    const by = c.attrs.from ?? '';
+    if (!domain || (by !== domain && by !== ownBare)) continue;
+    const stamp = (c.attrs.stamp ?? '').trim();
+    const time = DATE_TIME.test(stamp) ? Date.parse(stamp) : NaN;
+    if (Number.isFinite(time) && time <= now) return time;
+  }
+  return undefined;
+}
+
+/**
+ * What an incoming stanza means for the callbacks; null for what they do not hear about.
+ * `ownBare` is the user's bare address; `now` the time of arrival.
+ */
+export function readIncoming(node: XmlNode, ownBare: string, now = Date.now()): Incoming | null {
   const from = node.attrs.from ?? '';
   if (node.name === 'presence') {
     // The service echoes the user's own presence back to each of the user's sessions.
@@ -168,9 +193,8 @@ export function readIncoming(node: XmlNode, ownBare: string): Incoming | null {
   if (!from) return null;
   const marker = child(node, 'displayed', NS_MARKERS);
   if (marker) return marker.attrs.id ? { kind: 'receipt', id: marker.attrs.id, from: userOf(from) } : null;
-  const stamp = child(node, 'delay', NS_DELAY)?.attrs.stamp;
-  const delay = stamp ? Date.parse(stamp) : NaN;
-  if (Number.isFinite(delay)) base.delay = delay;
+  const delay = serverStamp(node, ownBare, now);
+  if (delay !== undefined) base.delay = delay;
   const command = child(node, 'command', NS_COMMAND);
   if (command) {
     const action = command.attrs.action ?? '';

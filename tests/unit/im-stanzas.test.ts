@@ -5,6 +5,8 @@ import { el } from '@/im/xml';
 
 const OWN = '13912345678@im.test';
 const PEER = '13800001111@im.test/qiltara';
+/** The time of arrival in the tests that read stamps. */
+const NOW = Date.UTC(2027, 0, 2, 8);
 
 describe('reading incoming stanzas', () => {
   it.each([
@@ -53,9 +55,9 @@ describe('reading incoming stanzas', () => {
       'message',
       { from: PEER, to: OWN + '/qiltara', id: 'm1', type: 'chat' },
       el('body', {}, '你好 <&>'),
-      el('delay', { xmlns: 'urn:xmpp:delay', stamp: '2027-01-01T00:00:00Z' }),
+      el('delay', { xmlns: 'urn:xmpp:delay', from: 'im.test', stamp: '2027-01-01T00:00:00Z' }),
     );
-    expect(readIncoming(node, OWN)).toEqual({
+    expect(readIncoming(node, OWN, NOW)).toEqual({
       kind: 'message',
       callback: 'onTextMessage',
       message: {
@@ -67,6 +69,52 @@ describe('reading incoming stanzas', () => {
         delay: Date.UTC(2027, 0, 1),
       },
     });
+  });
+
+  const delay = (attrs: Record<string, string>) => el('delay', { xmlns: 'urn:xmpp:delay', ...attrs });
+  const HELD = '2027-01-02T07:30:00Z';
+  it.each([
+    ['the own server', [delay({ from: 'im.test', stamp: HELD })], Date.UTC(2027, 0, 2, 7, 30)],
+    ['the own bare address', [delay({ from: OWN, stamp: HELD })], Date.UTC(2027, 0, 2, 7, 30)],
+    [
+      'the own server, with an offset and fractions',
+      [delay({ from: 'im.test', stamp: '2027-01-02T15:30:00.250+08:00' })],
+      Date.UTC(2027, 0, 2, 7, 30, 0, 250),
+    ],
+    ['the peer', [delay({ from: '13800001111@im.test', stamp: HELD })], undefined],
+    ['the peer’s full address', [delay({ from: PEER, stamp: HELD })], undefined],
+    ['no one named', [delay({ stamp: HELD })], undefined],
+    ['another server', [delay({ from: 'im.evil', stamp: HELD })], undefined],
+    ['a server whose name ends like ours', [delay({ from: 'xim.test', stamp: HELD })], undefined],
+    ['the own server, in the future', [delay({ from: 'im.test', stamp: '2099-01-01T00:00:00Z' })], undefined],
+    [
+      'the own server, a moment to come',
+      [delay({ from: 'im.test', stamp: '2027-01-02T08:00:01Z' })],
+      undefined,
+    ],
+    ['the own server, malformed', [delay({ from: 'im.test', stamp: 'yesterday' })], undefined],
+    ['the own server, a date alone', [delay({ from: 'im.test', stamp: '2027-01-02' })], undefined],
+    ['the own server, no stamp', [delay({ from: 'im.test' })], undefined],
+    [
+      'the own server, in another namespace',
+      [el('delay', { xmlns: 'urn:example:delay', from: 'im.test', stamp: HELD })],
+      undefined,
+    ],
+    [
+      'the peer first, then the own server',
+      [delay({ from: PEER, stamp: '2000-01-01T00:00:00Z' }), delay({ from: 'im.test', stamp: HELD })],
+      Date.UTC(2027, 0, 2, 7, 30),
+    ],
+  ])('should take a delay stamp written by %s as it says', (_c, stamps, expected) => {
+    const node = el(
+      'message',
+      { from: PEER, to: OWN, id: 'd1', type: 'chat' },
+      el('body', {}, '留言'),
+      ...stamps,
+    );
+    const read = readIncoming(node, OWN, NOW);
+    if (read?.kind !== 'message') throw new Error('not read as a message');
+    expect(read.message.delay).toBe(expected);
   });
 
   it.each([
