@@ -275,6 +275,42 @@ export function buildOutgoing(body: SendBody, domain: string): XmlNode {
   throw new Error('unknown message type');
 }
 
+/** UTF-8 bytes of a text. */
+function utf8Bytes(s: string): number {
+  let n = 0;
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 0x80) n += 1;
+    else if (c < 0x800) n += 2;
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < s.length) {
+      n += 4;
+      i++;
+    } else n += 3;
+  }
+  return n;
+}
+
+/** What escaping a text may add on the wire: "&amp;" for "&", "&lt;" for "<", and so on. */
+function escapeBytes(s: string): number {
+  let n = 0;
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c === 38) n += 4;
+    else if (c === 60 || c === 62) n += 3;
+    else if (c === 34 || c === 39) n += 5;
+  }
+  return n;
+}
+
+/** The bytes a stanza takes on the wire, at most (every character that may be escaped is). */
+export function stanzaBytes(node: XmlNode): number {
+  let n = 2 * node.name.length + 5;
+  for (const [k, v] of Object.entries(node.attrs))
+    if (v !== undefined) n += k.length + 4 + utf8Bytes(v) + escapeBytes(v);
+  for (const c of node.children) n += typeof c === 'string' ? utf8Bytes(c) + escapeBytes(c) : stanzaBytes(c);
+  return n;
+}
+
 export function presenceStanza(): XmlNode {
   return el('presence');
 }

@@ -1,7 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { buildOutgoing, isUserName, readIncoming, userOf } from '@/im/stanzas';
+import { xml } from '@xmpp/client';
+import { buildOutgoing, isUserName, readIncoming, stanzaBytes, userOf } from '@/im/stanzas';
 import type { SendBody } from '@/im/types';
-import { el } from '@/im/xml';
+import { el, type XmlNode } from '@/im/xml';
+
+/** The stanza as the XMPP library writes it. */
+function wireText(n: XmlNode): string {
+  return (toWire(n) as unknown as { toString(): string }).toString();
+}
+function toWire(n: XmlNode): ReturnType<typeof xml> {
+  const attrs = Object.fromEntries(Object.entries(n.attrs).filter(([, v]) => v !== undefined)) as Record<
+    string,
+    string
+  >;
+  return xml(n.name, attrs, ...n.children.map((c) => (typeof c === 'string' ? c : toWire(c))));
+}
 
 const OWN = '13912345678@im.test';
 const PEER = '13800001111@im.test/qiltara';
@@ -196,5 +209,20 @@ describe('addresses', () => {
     [13912345678, false],
   ])('should tell whether %s can be a user name', (name, ok) => {
     expect(isUserName(name)).toBe(ok);
+  });
+});
+
+describe('the size of a stanza', () => {
+  it.each([
+    ['a short text', { msg: '好' }],
+    ['a text of every kind of character', { msg: 'a长😀é <&>"\' \u0001' }],
+    ['a long Chinese text', { msg: '长'.repeat(20_000) }],
+    ['a text of characters the wire escapes', { msg: '<&>'.repeat(1000) }],
+  ])('should never count fewer bytes than %s takes on the wire', (_c, body) => {
+    const node = buildOutgoing({ id: 'id<&"1', type: 'txt', to: '13800001111', ...body }, 'im.test');
+    const wire = Buffer.byteLength(wireText(node));
+    expect(stanzaBytes(node)).toBeGreaterThanOrEqual(wire);
+    // And never much more: what could be escaped and is not.
+    expect(stanzaBytes(node) - wire).toBeLessThanOrEqual(5 * ((body.msg.match(/["']/g) ?? []).length + 3));
   });
 });
