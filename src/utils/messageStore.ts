@@ -166,6 +166,8 @@ interface Conversation {
   raw: [string | null, string | null];
   /** Entries added or changed since the last write, by row key, and whether they are unread. */
   pending: Map<string, { m: StoredMessage; unread: boolean }>;
+  /** Whether each list (shown, unread) changed since it was written: only those are written. */
+  stale: [boolean, boolean];
 }
 
 const conversations = new WeakMap<StorageBackend, Map<string, Conversation>>();
@@ -200,6 +202,7 @@ function conversation(own: string, peer: string): Conversation {
       unread: parseList(raw[1]),
       raw,
       pending: new Map(),
+      stale: [false, false],
     };
     byKey.set(renderedKey(peer, own), conv);
   }
@@ -229,6 +232,7 @@ function sync(conv: Conversation): void {
   conv.raw = raw;
   conv.rendered = parseList(raw[0]);
   conv.unread = parseList(raw[1]);
+  conv.stale = [conv.pending.size > 0, conv.pending.size > 0];
   for (const { m, unread } of conv.pending.values()) {
     const lists = [conv.rendered, conv.unread];
     const at = lists.map((l) => l.findIndex((e) => e.mid === m.mid || sameMessage(e, m)));
@@ -254,8 +258,14 @@ function trim(conv: Conversation, count: number, bytes: number): void {
     left--;
     size -= 2 * (jsonOf(m).length + 1);
   }
-  if (r) conv.rendered = rendered.slice(r);
-  if (u) conv.unread = unread.slice(u);
+  if (r) {
+    conv.rendered = rendered.slice(r);
+    conv.stale[0] = true;
+  }
+  if (u) {
+    conv.unread = unread.slice(u);
+    conv.stale[1] = true;
+  }
 }
 
 /** Writes both lists; a full store costs the oldest messages of this conversation, never an error. */
@@ -264,12 +274,14 @@ function write(conv: Conversation): void {
   trim(conv, MAX_PER_CONVERSATION, MAX_CONVERSATION_BYTES);
   const keys = [renderedKey(conv.peer, conv.own), unreadKey(conv.peer, conv.own)] as const;
   for (;;) {
-    const texts: Conversation['raw'] = [listText(conv.rendered), listText(conv.unread)];
     try {
-      conv.storage.setItem(keys[0], texts[0] as string);
-      conv.raw[0] = texts[0];
-      conv.storage.setItem(keys[1], texts[1] as string);
-      conv.raw[1] = texts[1];
+      for (const i of [0, 1] as const) {
+        if (!conv.stale[i]) continue;
+        const text = listText(i ? conv.unread : conv.rendered);
+        conv.storage.setItem(keys[i], text);
+        conv.raw[i] = text;
+        conv.stale[i] = false;
+      }
       conv.pending.clear();
       return;
     } catch {
@@ -314,6 +326,7 @@ function scheduleWrite(): void {
 
 function changed(conv: Conversation, m: StoredMessage, unread: boolean): void {
   conv.pending.set(m.mid, { m, unread });
+  conv.stale[unread ? 1 : 0] = true;
   dirty.add(conv);
 }
 
@@ -340,7 +353,6 @@ function store(own: string, peer: string, m: StoredMessage, asUnread: boolean): 
   if (conv.rendered.some((e) => sameMessage(e, m)) || conv.unread.some((e) => sameMessage(e, m))) return;
   insertByTime(asUnread ? conv.unread : conv.rendered, m);
   changed(conv, m, asUnread);
-  trim(conv, MAX_PER_CONVERSATION, MAX_CONVERSATION_BYTES);
   notify({ type: 'added', own, peer, message: m });
 }
 
@@ -448,6 +460,7 @@ export const MessageStore = {
         }
         conv.rendered = rendered;
         conv.unread = [];
+        conv.stale = [true, true];
         dirty.add(conv);
         flush();
       }

@@ -5,7 +5,7 @@ import { buildUrl, channel, navigateTo, switchTab } from '@/runtime';
 import { runtime } from '@/runtime/runtime';
 import { platform, setPlatform } from '@/runtime/platform';
 import { MAX_PER_CONVERSATION, MessageStore, renderedKey } from '@/utils/messageStore';
-import { PAGE } from '@/comps/chat/msglist/msglist.vue';
+import { DRAW_GAP_MS, PAGE } from '@/comps/chat/msglist/msglist.vue';
 import { scrollPage, startApp, type TestApp } from '../helpers/runtime.ts';
 
 const ME = '13912345678';
@@ -226,7 +226,7 @@ describe('chat room', () => {
     expect(rows(t).map((r) => r.text)).toEqual(['一', '二', '三']);
   });
 
-  it('should draw a burst once a frame, no more rows than the history keeps, the newest in view', async () => {
+  it('should draw a burst in one frame, no more rows than the history keeps, the newest in view', async () => {
     const t = await openRoom();
     const frames: Array<() => void> = [];
     setPlatform({ ...platform(), nextFrame: (cb) => frames.push(cb) });
@@ -248,5 +248,32 @@ describe('chat room', () => {
     scrollPage(t.q('.msglist')!, 30000, 0);
     await t.settle();
     expect(rows(t)).toHaveLength(MAX_PER_CONVERSATION);
+  });
+
+  it('should draw what keeps coming no more often than every DRAW_GAP_MS', async () => {
+    const t = await openRoom();
+    const frames: Array<() => void> = [];
+    setPlatform({ ...platform(), nextFrame: (cb) => frames.push(cb) });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      receive({ data: '一' });
+      frames.shift()!();
+      await t.settle();
+      expect(rows(t).map((r) => r.text)).toEqual(['一']);
+      // The next message comes right after that drawing: it waits out the gap.
+      receive({ data: '二' });
+      receive({ data: '三' });
+      await t.settle();
+      expect(frames).toEqual([]);
+      vi.advanceTimersByTime(DRAW_GAP_MS - 1);
+      expect(frames).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(frames).toHaveLength(1);
+      frames.shift()!();
+      await t.settle();
+      expect(rows(t).map((r) => r.text)).toEqual(['一', '二', '三']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

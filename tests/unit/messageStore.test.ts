@@ -353,12 +353,13 @@ describe('the message store under load', () => {
     }
     expect(writes.filter((k) => k !== 'myUsername')).toEqual([]);
     await Promise.resolve();
-    expect(writes.filter((k) => k !== 'myUsername')).toEqual([renderedKey(PEER, ME), unreadKey(PEER, ME)]);
+    // Only the list that changed is written.
+    expect(writes.filter((k) => k !== 'myUsername')).toEqual([unreadKey(PEER, ME)]);
     expect(seen).toEqual(Array(50).fill(50));
     // The next task's message is a write of its own.
     MessageStore.saveReceiveMsg(incoming({ id: 'next' }), msgType.TEXT);
     await Promise.resolve();
-    expect(writes.filter((k) => k !== 'myUsername')).toHaveLength(4);
+    expect(writes.filter((k) => k !== 'myUsername')).toEqual([unreadKey(PEER, ME), unreadKey(PEER, ME)]);
   });
 
   it('should keep what another page of the app wrote meanwhile', async () => {
