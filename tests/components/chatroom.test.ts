@@ -226,7 +226,7 @@ describe('chat room', () => {
     expect(rows(t).map((r) => r.text)).toEqual(['一', '二', '三']);
   });
 
-  it('should draw a burst in one frame, no more rows than the history keeps, the newest in view', async () => {
+  it('should draw a burst in one frame, a page of the newest in view, and no more than the history keeps', async () => {
     const t = await openRoom();
     const frames: Array<() => void> = [];
     setPlatform({ ...platform(), nextFrame: (cb) => frames.push(cb) });
@@ -238,16 +238,20 @@ describe('chat room', () => {
     expect(frames).toHaveLength(1);
     frames.shift()!();
     await t.settle();
-    const texts = rows(t).map((r) => r.text);
-    expect(texts).toHaveLength(MAX_PER_CONVERSATION);
-    expect(texts[0]).toBe('第101条');
-    expect(texts.at(-1)).toBe(`第${MAX_PER_CONVERSATION + 100}条`);
+    // A page of the newest is drawn, the newest in view.
+    const texts = () => rows(t).map((r) => r.text);
+    expect(texts()).toHaveLength(PAGE);
+    expect(texts().at(-1)).toBe(`第${MAX_PER_CONVERSATION + 100}条`);
     const vm = comp(t, '.msglist').proxy as unknown as { toView: string; chatMsg: Array<{ mid: string }> };
     expect(vm.toView).toBe(vm.chatMsg.at(-1)!.mid);
-    // A pull at the top has nothing older to show: the list holds what the history keeps.
-    scrollPage(t.q('.msglist')!, 30000, 0);
-    await t.settle();
-    expect(rows(t)).toHaveLength(MAX_PER_CONVERSATION);
+    // Pulls at the top bring the older ones back, as many as the history keeps and no more.
+    for (let pull = 0; pull < MAX_PER_CONVERSATION / PAGE + 2; pull++) {
+      scrollPage(t.q('.msglist')!, 30000, 0);
+      await t.settle();
+    }
+    expect(texts()).toHaveLength(MAX_PER_CONVERSATION);
+    expect(texts()[0]).toBe('第101条');
+    expect(texts().at(-1)).toBe(`第${MAX_PER_CONVERSATION + 100}条`);
   });
 
   it('should draw what keeps coming no more often than every DRAW_GAP_MS', async () => {
