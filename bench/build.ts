@@ -6,7 +6,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import vue from '@vitejs/plugin-vue';
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
 
 export const root = resolve(import.meta.dirname, '..');
 export const outRoot = join(root, 'dist-bench');
@@ -14,6 +14,8 @@ export const appDir = join(outRoot, 'app');
 /** The app as it was before index.html held the first screen: everything drawn by script. */
 export const clientDir = join(outRoot, 'app-client');
 export const baselineDir = join(outRoot, 'baseline');
+/** The app with a scripted IM service in the page in place of the websocket (the chat scenario). */
+export const chatDir = join(outRoot, 'app-chat');
 /** The prerendered index.html without its scripts: the shell and home tab as bare HTML and CSS. */
 export const STATIC_SHELL = 'static-shell.html';
 /**
@@ -38,8 +40,8 @@ export async function buildApp(): Promise<void> {
   writeFileSync(join(appDir, STATIC_LATIN), bare.replace(/[^\x00-\x7f]+/g, 'x'));
 }
 
-/** The same app built without the prerendered first screen. */
-export async function buildClientApp(): Promise<void> {
+/** The app built without the prerendered first screen into `outDir`, with further plugins. */
+async function buildUnprerendered(outDir: string, plugins: Plugin[] = []): Promise<void> {
   const before = process.env.QILTARA_PRERENDER;
   process.env.QILTARA_PRERENDER = '0';
   try {
@@ -47,12 +49,37 @@ export async function buildClientApp(): Promise<void> {
       root,
       configFile: join(root, 'vite.config.ts'),
       logLevel: 'warn',
-      build: { outDir: clientDir, emptyOutDir: true },
+      plugins,
+      build: { outDir, emptyOutDir: true },
     });
   } finally {
     if (before === undefined) delete process.env.QILTARA_PRERENDER;
     else process.env.QILTARA_PRERENDER = before;
   }
+}
+
+/** The same app built without the prerendered first screen. */
+export function buildClientApp(): Promise<void> {
+  return buildUnprerendered(clientDir);
+}
+
+/**
+ * The app as `buildClientApp` makes it, with the IM transport replaced by the benchmark's
+ * scripted one (bench/chat/scriptedTransport.ts): everything else is the app's own code.
+ */
+export function buildChatApp(): Promise<void> {
+  const transport = join(root, 'src/im/websocketTransport.ts');
+  const scripted = join(root, 'bench/chat/scriptedTransport.ts');
+  return buildUnprerendered(chatDir, [
+    {
+      name: 'qiltara-bench-scripted-im',
+      enforce: 'pre',
+      load: (id) =>
+        id.split('?')[0] === transport
+          ? `export { websocketTransport } from ${JSON.stringify(scripted)};`
+          : null,
+    },
+  ]);
 }
 
 export async function buildBaseline(): Promise<void> {

@@ -14,7 +14,9 @@ import {
   baselineDir,
   buildApp,
   buildBaseline,
+  buildChatApp,
   buildClientApp,
+  chatDir,
   clientDir,
   STATIC_LATIN,
   STATIC_SHELL,
@@ -25,12 +27,14 @@ import {
 } from './build.ts';
 import { CPU_SLOWDOWN, DEVICE_SCALE, INTERPRETER_ONLY, launchBrowser, VIEWPORT } from './phone.ts';
 import {
+  chatBurst,
   coldStart,
   growList,
   median,
   navigate,
   pageErrors,
   pushDetail,
+  type ChatBurst,
   type ColdStart,
   type Growth,
   type Navigation,
@@ -51,6 +55,8 @@ const plan = smoke
       navJitRuns: 0,
       cycles: 10,
       warmup: 2,
+      chatRuns: 1,
+      chatMessages: 500,
     }
   : {
       coldRuns: 25,
@@ -63,6 +69,8 @@ const plan = smoke
       navJitRuns: 1,
       cycles: 100,
       warmup: 3,
+      chatRuns: 5,
+      chatMessages: 500,
     };
 
 const GOALS = {
@@ -77,6 +85,10 @@ const GOALS = {
   /** Cost per row shown, largest list against the 100-row one. */
   perRowRatio: 1.1,
   heapRatio: 1.05,
+  /** A burst of incoming chat messages: arrival to drawn (or stored), per message. */
+  chatPerMessageMs: 2,
+  /** The longest main-thread task during that burst. */
+  chatStallMs: 100,
 };
 
 const kb = (bytes: number) => bytes / 1000;
@@ -111,6 +123,7 @@ async function main() {
   await buildApp();
   await buildClientApp();
   await buildBaseline();
+  await buildChatApp();
 
   const { startStandIn } = await import('../server/serve.ts');
   const imPassword = process.env.VITE_IM_PASSWORD ?? '013579';
@@ -118,6 +131,7 @@ async function main() {
   const app = await startStandIn({ ...served, staticDir: appDir });
   const client = await startStandIn({ ...served, staticDir: clientDir });
   const base = await startStandIn({ ...served, staticDir: baselineDir });
+  const chat = await startStandIn({ ...served, staticDir: chatDir });
   const browser = await launchBrowser();
   const chromiumVersion = browser.version();
   const interpreted = await launchBrowser([INTERPRETER_ONLY]);
@@ -169,6 +183,16 @@ async function main() {
     const navJitRuns: Navigation[] = [];
     for (let i = 0; i < plan.navJitRuns; i++)
       navJitRuns.push(await navigate(browser, app.url, plan.cycles, plan.warmup));
+
+    phase(
+      'chat',
+      `chat burst: ${plan.chatRuns} runs each of ${plan.chatMessages} messages, room open and not open`,
+    );
+    const chatRuns = { open: [] as ChatBurst[], closed: [] as ChatBurst[] };
+    for (let i = 0; i < plan.chatRuns; i++) {
+      chatRuns.open.push(await chatBurst(browser, chat.url, plan.chatMessages, true));
+      chatRuns.closed.push(await chatBurst(browser, chat.url, plan.chatMessages, false));
+    }
 
     phase('', '');
     const entry = entryWeight(appDir);
@@ -317,6 +341,33 @@ async function main() {
       status: '',
     });
 
+    for (const [k, label] of [
+      ['open', 'an open chat room'],
+      ['closed', 'no chat room open'],
+    ] as const) {
+      const runs = chatRuns[k];
+      const per = median(runs.map((r) => r.perMessage));
+      const latency = median(runs.map((r) => r.medianLatency));
+      const stall = median(runs.map((r) => r.longestTask));
+      const missing = Math.max(...runs.map((r) => r.missing));
+      rows.push({
+        measure: `${plan.chatMessages} chat messages to ${label}, per message (${k === 'open' ? 'to drawn' : 'to stored'})`,
+        value: `${per.toFixed(2)} ms`,
+        baseline: `median ${latency.toFixed(1)} ms each`,
+        ratio: missing ? `${missing} missing` : '',
+        goal: `<= ${GOALS.chatPerMessageMs} ms`,
+        status: check(per <= GOALS.chatPerMessageMs && missing === 0),
+      });
+      rows.push({
+        measure: '  longest main-thread task meanwhile',
+        value: `${stall.toFixed(0)} ms`,
+        baseline: '(under 50 ms: 0)',
+        ratio: '',
+        goal: `<= ${GOALS.chatStallMs} ms`,
+        status: check(stall <= GOALS.chatStallMs),
+      });
+    }
+
     const header: Row = {
       measure: 'measure',
       value: 'Qiltara',
@@ -344,7 +395,8 @@ async function main() {
     log('');
     log(
       `phone: CPU ${CPU_SLOWDOWN}x slower, ${VIEWPORT.width}x${VIEWPORT.height} @${DEVICE_SCALE}x; ` +
-        `medians of ${plan.coldRuns} cold starts, ${plan.growRuns} list runs, ${plan.navRuns} navigation runs; ` +
+        `medians of ${plan.coldRuns} cold starts, ${plan.growRuns} list runs, ${plan.navRuns} navigation runs, ` +
+        `${plan.chatRuns} chat bursts; ` +
         `Chromium ${chromiumVersion}; ${((Date.now() - started) / 1000).toFixed(0)} s`,
     );
     if (pageErrors.length) log(`uncaught page errors (${pageErrors.length}):\n  ` + pageErrors.join('\n  '));
@@ -386,6 +438,7 @@ async function main() {
             optimisingRatio: jitRatio ?? null,
             optimisingRuns: navJitRuns,
           },
+          chat: chatRuns,
           pageErrors,
           seconds: (Date.now() - started) / 1000,
           phaseSeconds: phases,
@@ -405,6 +458,7 @@ async function main() {
     await app.close();
     await client.close();
     await base.close();
+    await chat.close();
   }
 }
 

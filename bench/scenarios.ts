@@ -310,3 +310,166 @@ export function median(xs: number[]): number {
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
+
+// ---------------------------------------------------------------------------------------------
+// A burst of chat messages
+
+export const CHAT_ROUTE = 'pages/chatroom/chatroom';
+const CHAT_TAB = 'pages/main/main';
+/** The benchmark's student, and the contact its messages come from (bench/chat/). */
+const CHAT_STUDENT = { mobile: '13600003333', password: 'qiltara123' };
+const CHAT_PEER = '13500004444';
+
+export interface ChatBurst {
+  messages: number;
+  /** Messages never drawn (or never acknowledged) within the time allowed. */
+  missing: number;
+  /** From the first arrival to the last message drawn (or acknowledged), per message, ms. */
+  perMessage: number;
+  /** Median time from a message's arrival to its being drawn (or acknowledged), ms. */
+  medianLatency: number;
+  /** The longest main-thread task during the burst, ms (0 when none took 50 ms). */
+  longestTask: number;
+}
+
+/**
+ * Runs in the page: hands `count` messages of the contact to the connection, each in a task of
+ * its own, the next as soon as the last one's task is over. With the room open a message counts
+ * as done once its row has been laid out (its first resize observation, delivered in the frame
+ * that draws it; a row the list let go before a frame drew it counts with the next one drawn);
+ * with the room not open, once its read receipt is on the link (the store has written it).
+ */
+function runBurst(arg: { count: number; peer: string; open: boolean }): Promise<ChatBurst> {
+  type Node = { name: string; attrs: Record<string, string>; children: Array<Node | string> };
+  const chat = (
+    window as unknown as {
+      qiltaraChatBench: { jid: string; deliver(n: Node): void; onSend(l: ((n: Node) => void) | null): void };
+    }
+  ).qiltaraChatBench;
+  const n = arg.count;
+  const domain = chat.jid.slice(chat.jid.indexOf('@') + 1);
+  const tag = 'b' + Math.random().toString(36).slice(2, 8);
+  const arrived = new Array<number>(n).fill(NaN);
+  const done = new Array<number>(n).fill(NaN);
+  let settled = 0;
+  let low = 0;
+  /** Message `k` is done, and with it every earlier one not done yet. */
+  const upTo = (k: number, t: number) => {
+    for (; low <= k && low < n; low++)
+      if (Number.isNaN(done[low])) {
+        done[low] = t;
+        settled++;
+      }
+  };
+  let longest = 0;
+  const tasks = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) longest = Math.max(longest, e.duration);
+  });
+  tasks.observe({ type: 'longtask' });
+  const index = new RegExp(`${tag} #(\\d+)`);
+  const stops: Array<() => void> = [() => tasks.disconnect()];
+  if (arg.open) {
+    const list = document.querySelector('.rt-page[data-state="shown"] .msglist') as HTMLElement;
+    const rows = new ResizeObserver((entries) => {
+      const t = performance.now();
+      for (const e of entries) {
+        rows.unobserve(e.target);
+        const m = index.exec(e.target.textContent ?? '');
+        if (m) upTo(Number(m[1]), t);
+      }
+    });
+    const added = new MutationObserver((records) => {
+      for (const r of records)
+        for (const node of r.addedNodes)
+          if (node instanceof HTMLElement && node.classList.contains('msg')) rows.observe(node);
+    });
+    added.observe(list, { childList: true });
+    stops.push(
+      () => added.disconnect(),
+      () => rows.disconnect(),
+    );
+  } else {
+    const receipt = new RegExp(`^${tag}-(\\d+)$`);
+    chat.onSend((node) => {
+      const marker = node.children.find((c): c is Node => typeof c !== 'string' && c.name === 'displayed');
+      const m = marker ? receipt.exec(marker.attrs.id ?? '') : null;
+      if (m) upTo(Number(m[1]), performance.now());
+    });
+    stops.push(() => chat.onSend(null));
+  }
+  const stanza = (i: number): Node => ({
+    name: 'message',
+    attrs: {
+      from: `${arg.peer}@${domain}/phone`,
+      to: `${chat.jid}/qiltara`,
+      id: `${tag}-${i}`,
+      type: 'chat',
+    },
+    children: [
+      { name: 'body', attrs: {}, children: [`${tag} #${i}`] },
+      { name: 'markable', attrs: { xmlns: 'urn:xmpp:chat-markers:0' }, children: [] },
+    ],
+  });
+  return new Promise((resolve) => {
+    const started = performance.now();
+    const finish = () => {
+      for (const stop of stops) stop();
+      const latencies = done.map((d, i) => d - arrived[i]).filter((x) => Number.isFinite(x));
+      latencies.sort((a, b) => a - b);
+      const last = Math.max(...done.filter((d) => Number.isFinite(d)));
+      resolve({
+        messages: n,
+        missing: n - settled,
+        perMessage: (last - arrived[0]) / n,
+        medianLatency: latencies[latencies.length >> 1] ?? NaN,
+        longestTask: longest,
+      });
+    };
+    // Long-task entries come a little after their task: wait a moment once all are done.
+    const check = setInterval(() => {
+      if (settled < n && performance.now() - started < 60000) return;
+      clearInterval(check);
+      setTimeout(finish, 300);
+    }, 100);
+    const channel = new MessageChannel();
+    let i = 0;
+    channel.port1.onmessage = () => {
+      arrived[i] = performance.now();
+      chat.deliver(stanza(i));
+      if (++i < n) channel.port2.postMessage(0);
+    };
+    channel.port2.postMessage(0);
+  });
+}
+
+/**
+ * In a fresh context: signs the benchmark's student in on the sign-in page (the IM service is
+ * the scripted one of the chat build), opens the chat room with the contact when `open`, else
+ * stays on the home tab, and times a burst of `count` messages from the contact.
+ */
+export function chatBurst(
+  browser: Browser,
+  chatUrl: string,
+  count: number,
+  open: boolean,
+): Promise<ChatBurst> {
+  return withPhone(browser, async ({ page }) => {
+    // The first launch's agreement popup has been seen.
+    await page.addInitScript(() => localStorage.setItem('agreement', '"1"'));
+    await page.goto(`${chatUrl}/#/pages/index/signIn`);
+    await page.getByPlaceholder('请输入您的账号').fill(CHAT_STUDENT.mobile);
+    await page.getByPlaceholder('请输入您的密码').fill(CHAT_STUDENT.password);
+    await page.getByRole('button', { name: '登录' }).click();
+    await page.locator(shown('pages/index/index')).waitFor();
+    await page.waitForFunction(
+      () => (window as { qiltaraChatBench?: { online: boolean } }).qiltaraChatBench?.online,
+    );
+    if (open) {
+      await page.locator('.rt-tabbar').getByText('咨询').click();
+      await page.locator(`${shown(CHAT_TAB)} [data-name="${CHAT_PEER}"]`).click();
+      await page.locator(`${shown(CHAT_ROUTE)} .msglist`).waitFor();
+    }
+    await settle(page);
+    return inPage(page, runBurst, { count, peer: CHAT_PEER, open });
+  });
+}

@@ -13,6 +13,13 @@ export const CHAT_FILE_MAX_BYTES = 10 * 1024 * 1024;
 /** The most IM websocket connections at once (a few tabs and test runs need a handful). */
 export const MAX_WEBSOCKETS = 64;
 
+/**
+ * The largest stanza an IM client may send, on both XMPP servers alike: Prosody's own limit is
+ * set to it, and since ejabberd checks no stanza size on its websocket (its `max_stanza_size`
+ * holds for plain client connections only), the IM websocket's door holds each frame to it too.
+ */
+export const MAX_STANZA_BYTES = 256 * 1024;
+
 function loopbackName(hostname: string): boolean {
   const h = hostname.toLowerCase().replace(/^\[|\]$/g, '');
   return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);

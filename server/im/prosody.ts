@@ -2,6 +2,7 @@ import { execFile, spawn } from 'node:child_process';
 import { accessSync, constants, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { delimiter, join, resolve } from 'node:path';
+import { MAX_STANZA_BYTES } from '../doors.ts';
 import { isImUserName } from './mobile.ts';
 
 /** A program on PATH, or undefined. */
@@ -104,6 +105,9 @@ c2s_require_encryption = false
 allow_unencrypted_plain_auth = true
 allow_registration = false
 plugin_paths = { ${lua(pluginDir)} }
+-- The largest stanza a client may send (the websocket takes the same); the stand-in's websocket
+-- door holds the other server to it too.
+c2s_stanza_size_limit = ${MAX_STANZA_BYTES}
 modules_enabled = { "roster", "saslauth", "disco", "ping", "presence", "websocket", "offline", "smacks", "carbons", ${lua(STANDIN_MODULE)}${groups}
 modules_disabled = { "s2s" }
 VirtualHost ${lua(domain)}

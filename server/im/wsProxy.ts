@@ -1,7 +1,7 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
-import { doorRefusal, MAX_WEBSOCKETS } from '../doors.ts';
+import { doorRefusal, MAX_STANZA_BYTES, MAX_WEBSOCKETS } from '../doors.ts';
 
 export interface WsProxy {
   /** Cuts every proxied connection at once, as a network loss would. */
@@ -36,6 +36,8 @@ function refuse(socket: Duplex, status: string) {
 export function attachWsProxy(server: HttpServer, target: string, path: string): WsProxy {
   const wss = new WebSocketServer({
     noServer: true,
+    // One stanza a frame: a larger one ends the connection (close 1009), as a server would.
+    maxPayload: MAX_STANZA_BYTES,
     handleProtocols: (protocols) => (protocols.has('xmpp') ? 'xmpp' : false),
   });
   const live = new Set<{ client?: WebSocket; upstream: WebSocket }>();

@@ -9,6 +9,7 @@ import {
   readIncoming,
   readRoster,
   rosterQuery,
+  stanzaBytes,
 } from './stanzas.ts';
 import {
   ServiceFailure,
@@ -52,9 +53,18 @@ export interface ConnectionSetup {
    * (after a reload, say) takes up the session the service still holds instead of replacing it.
    */
   keeper?: SessionKeeper;
+  /** The largest stanza the service takes, in bytes. */
+  maxStanzaBytes?: number;
 }
 
 const ACK_TIMEOUT_MS = 20000;
+/**
+ * The largest stanza the IM service takes (the stand-in's servers are set to the same). A larger
+ * one would make the service end the stream, and the resumption would send it again and again.
+ */
+export const MAX_STANZA_BYTES = 256 * 1024;
+/** Room for what the XMPP library adds to a stanza (the stream's namespace, the sender). */
+const STANZA_MARGIN_BYTES = 512;
 const REQUEST_TIMEOUT_MS = 15000;
 /** How many ids of sent messages and receipts are remembered for telling their bounces. */
 const REMEMBERED_IDS = 500;
@@ -289,6 +299,11 @@ export class Connection {
     } catch (e) {
       log.warn('message not sent:', (e as Error).message);
       settle(false, 'not a message');
+      return;
+    }
+    if (stanzaBytes(node) + STANZA_MARGIN_BYTES > (this.setup.maxStanzaBytes ?? MAX_STANZA_BYTES)) {
+      log.warn('message not sent: larger than the IM service takes');
+      settle(false, 'too large');
       return;
     }
     if (isReceipt) this.receiptIds.add(body.id, true);

@@ -16,7 +16,7 @@ export type { ImConfig } from './config.ts';
 export { Connection, RESOURCE, uniqueId, wsAddress } from './connection.ts';
 export type { ConnectionContext, ConnectionSetup } from './connection.ts';
 export { KEPT_SESSION_KEY, readKeptSession, tabSessionKeeper } from './keeper.ts';
-export { message, msgType, isMessageKind, OutgoingMessage } from './message.ts';
+export { message, msgType, isMessageKind, OutgoingMessage, wellFormed } from './message.ts';
 export type { BuildKind, MediaFields, MessageFields, MessageKind } from './message.ts';
 export { Emoji, EmojiObj, DELETE_CODE, FACE_PATH, splitFaces, hasFace } from './emoji.ts';
 export type { FaceTable, TextPart } from './emoji.ts';

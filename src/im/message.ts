@@ -25,6 +25,17 @@ export function isMessageKind(value: unknown): value is MessageKind {
   return typeof value === 'string' && kinds.has(value);
 }
 
+/** A half of a surrogate pair with no other half beside it. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * The text with every lone surrogate replaced by U+FFFD. XML cannot carry a lone surrogate, so
+ * the wire would replace it anyway: doing it first keeps what is stored equal to what travels.
+ */
+export function wellFormed(text: string): string {
+  return text.replace(LONE_SURROGATE, '\uFFFD');
+}
+
 /** The media record a sender hands to `set` as `body`. */
 export interface MediaFields {
   type?: string;
@@ -89,7 +100,7 @@ export class OutgoingMessage {
     if (typeof fields.to === 'string') b.to = fields.to;
     if (typeof fields.from === 'string') b.from = fields.from;
     if (typeof fields.chatType === 'string') b.chatType = fields.chatType;
-    if (typeof fields.msg === 'string') b.msg = fields.msg;
+    if (typeof fields.msg === 'string') b.msg = wellFormed(fields.msg);
     if (typeof fields.action === 'string') b.action = fields.action;
     if (typeof fields.success === 'function') b.success = fields.success;
     if (typeof fields.fail === 'function') b.fail = fields.fail;

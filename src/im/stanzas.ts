@@ -134,8 +134,33 @@ function readMedia(
   return { callback, message };
 }
 
-/** What an incoming stanza means for the callbacks; null for what they do not hear about. */
-export function readIncoming(node: XmlNode, ownBare: string): Incoming | null {
+/** A date and time as XMPP writes them (XEP-0082), in UTC or with an offset. */
+const DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,9})?(Z|[+-]\d{2}:\d{2})$/;
+
+/**
+ * When the user's own server first held the message (its offline store stamps it so), in Unix
+ * milliseconds; undefined when no such stamp is there. A stamp that anyone else wrote (the
+ * sender may put one in) is not taken: the sender would choose where the message stands in the
+ * history. Nor is one later than `now`.
+ */
+function serverStamp(node: XmlNode, ownBare: string, now: number): number | undefined {
+  const domain = ownBare.slice(ownBare.indexOf('@') + 1);
+  for (const c of node.children) {
+    if (typeof c === 'string' || c.name !== 'delay' || c.attrs.xmlns !== NS_DELAY) continue;
+    const by = c.attrs.from ?? '';
+    if (!domain || (by !== domain && by !== ownBare)) continue;
+    const stamp = (c.attrs.stamp ?? '').trim();
+    const time = DATE_TIME.test(stamp) ? Date.parse(stamp) : NaN;
+    if (Number.isFinite(time) && time <= now) return time;
+  }
+  return undefined;
+}
+
+/**
+ * What an incoming stanza means for the callbacks; null for what they do not hear about.
+ * `ownBare` is the user's bare address; `now` the time of arrival.
+ */
+export function readIncoming(node: XmlNode, ownBare: string, now = Date.now()): Incoming | null {
   const from = node.attrs.from ?? '';
   if (node.name === 'presence') {
     // The service echoes the user's own presence back to each of the user's sessions.
@@ -168,9 +193,8 @@ export function readIncoming(node: XmlNode, ownBare: string): Incoming | null {
   if (!from) return null;
   const marker = child(node, 'displayed', NS_MARKERS);
   if (marker) return marker.attrs.id ? { kind: 'receipt', id: marker.attrs.id, from: userOf(from) } : null;
-  const stamp = child(node, 'delay', NS_DELAY)?.attrs.stamp;
-  const delay = stamp ? Date.parse(stamp) : NaN;
-  if (Number.isFinite(delay)) base.delay = delay;
+  const delay = serverStamp(node, ownBare, now);
+  if (delay !== undefined) base.delay = delay;
   const command = child(node, 'command', NS_COMMAND);
   if (command) {
     const action = command.attrs.action ?? '';
@@ -249,6 +273,42 @@ export function buildOutgoing(body: SendBody, domain: string): XmlNode {
       );
   }
   throw new Error('unknown message type');
+}
+
+/** UTF-8 bytes of a text. */
+function utf8Bytes(s: string): number {
+  let n = 0;
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 0x80) n += 1;
+    else if (c < 0x800) n += 2;
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < s.length) {
+      n += 4;
+      i++;
+    } else n += 3;
+  }
+  return n;
+}
+
+/** What escaping a text may add on the wire: "&amp;" for "&", "&lt;" for "<", and so on. */
+function escapeBytes(s: string): number {
+  let n = 0;
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c === 38) n += 4;
+    else if (c === 60 || c === 62) n += 3;
+    else if (c === 34 || c === 39) n += 5;
+  }
+  return n;
+}
+
+/** The bytes a stanza takes on the wire, at most (every character that may be escaped is). */
+export function stanzaBytes(node: XmlNode): number {
+  let n = 2 * node.name.length + 5;
+  for (const [k, v] of Object.entries(node.attrs))
+    if (v !== undefined) n += k.length + 4 + utf8Bytes(v) + escapeBytes(v);
+  for (const c of node.children) n += typeof c === 'string' ? utf8Bytes(c) + escapeBytes(c) : stanzaBytes(c);
+  return n;
 }
 
 export function presenceStanza(): XmlNode {

@@ -20,6 +20,11 @@ export interface Platform {
   fetch: typeof fetch;
   /** Runs `cb` once the current DOM changes have been drawn. */
   afterPaint(cb: () => void): void;
+  /**
+   * Runs `cb` before the next frame is drawn (what changes the DOM often does it there, once a
+   * frame); without it, at the end of the current task.
+   */
+  nextFrame?(cb: () => void): void;
   /** Whether the browser history is used for the system back (off in unit tests). */
   history: boolean;
   /** Pictures, audio, documents and outside addresses; the browser's own when absent. */
@@ -52,6 +57,7 @@ export function browserPlatform(): Platform {
     tabStorage: browserStorage(() => window.sessionStorage),
     fetch: (...args) => window.fetch(...args),
     afterPaint: (cb) => requestAnimationFrame(() => setTimeout(cb, 0)),
+    nextFrame: (cb) => requestAnimationFrame(() => cb()),
     history: true,
     importModule: (url) => import(/* @vite-ignore */ url),
   };
@@ -67,4 +73,11 @@ export function platform(): Platform {
 
 export function setPlatform(p: Platform): void {
   current = p;
+}
+
+/** Runs `cb` before the next frame is drawn (see `Platform.nextFrame`). */
+export function nextFrame(cb: () => void): void {
+  const p = platform();
+  if (p.nextFrame) p.nextFrame(cb);
+  else queueMicrotask(cb);
 }

@@ -1,5 +1,6 @@
-import { getStorageSync, log, setStorageSync } from '@/runtime';
-import { isMessageKind, type MessageKind } from '@/im/message';
+import { getStorageSync, log } from '@/runtime';
+import { platform, type StorageBackend } from '@/runtime/platform';
+import { isMessageKind, wellFormed, type MessageKind } from '@/im/message';
 import { baseName, isUserName } from '@/im/stanzas';
 import { uniqueId } from '@/im/connection';
 import type { Connection, SendReport } from '@/im';
@@ -10,12 +11,22 @@ import { keys } from './constants.ts';
  * not been shown yet (`unreadKey`: the peer's IM name followed by the own one) and what has been
  * shown ("rendered_" + peer + own name). Nothing here ever throws: a broken value reads as an
  * empty history and a full store loses the oldest messages first.
+ *
+ * The parsed lists stay in memory between writes. What is received in one task is written once,
+ * at its end (`whenStored` runs after that write); what the user sends is written at once.
  */
 
 /** The newest messages kept per conversation (both keys together). */
 export const MAX_PER_CONVERSATION = 300;
-/** Longer texts are cut: one message must not fill the store. */
-const MAX_TEXT = 5000;
+/** Characters (code points) of a text kept whole; a longer one is cut and marked. */
+export const MAX_TEXT_CHARS = 64000;
+/** What follows a text that was cut. */
+export const CUT_MARK = '…（消息过长，已截断）';
+/**
+ * What one conversation's two values may take of the store, so that a few long texts cannot push
+ * the other conversations out when the store is full.
+ */
+export const MAX_CONVERSATION_BYTES = 1_000_000;
 
 export interface StoredMessage {
   /** The row key, made here: never an id as a peer sent it. */
@@ -96,39 +107,110 @@ function readEntry(v: unknown): StoredMessage | null {
   return out;
 }
 
-function readList(key: string): StoredMessage[] {
-  let raw: unknown;
+/** The stored value of a key, parsed entry by entry; anything broken reads as empty. */
+function parseList(raw: string | null): StoredMessage[] {
+  if (raw === null) return [];
+  let value: unknown;
   try {
-    raw = getStorageSync(key);
+    value = JSON.parse(raw);
   } catch {
     return [];
   }
-  if (!Array.isArray(raw)) return [];
-  return raw.map(readEntry).filter((e): e is StoredMessage => e !== null);
+  if (!Array.isArray(value)) return [];
+  return value.map(readEntry).filter((e): e is StoredMessage => e !== null);
 }
 
-/** Writes a list; a full store costs the oldest entries of this conversation, never an error. */
-function writeLists(peer: string, own: string, rendered: StoredMessage[], unread: StoredMessage[]): void {
-  for (;;) {
-    try {
-      setStorageSync(renderedKey(peer, own), rendered);
-      setStorageSync(unreadKey(peer, own), unread);
-      return;
-    } catch {
-      const total = rendered.length + unread.length;
-      if (total === 0) {
-        log.warn('the chat history could not be written: the store is full');
-        return;
-      }
-      // Drop the oldest quarter (at least one) and try again.
-      let drop = Math.max(1, Math.floor(total / 4));
-      const fromRendered = Math.min(drop, rendered.length);
-      rendered = rendered.slice(fromRendered);
-      drop -= fromRendered;
-      if (drop > 0) unread = unread.slice(drop);
-    }
+/**
+ * The text as it is kept: well-formed, and whole up to `MAX_TEXT_CHARS` characters (code points);
+ * a longer one is cut there, never between the two halves of a pair, and says so.
+ */
+export function keptText(raw: string): string {
+  const s = wellFormed(raw);
+  if (s.length <= MAX_TEXT_CHARS) return s;
+  let units = 0;
+  for (let points = 0; points < MAX_TEXT_CHARS && units < s.length; points++) {
+    const c = s.charCodeAt(units);
+    // Well-formed: a high surrogate always has its low half after it.
+    units += c >= 0xd800 && c <= 0xdbff ? 2 : 1;
+  }
+  return units >= s.length ? s : s.slice(0, units) + CUT_MARK;
+}
+
+// Stored entries are never changed in place (a change makes a new one), so each one's JSON text
+// is made once and every write only joins them.
+const jsonTexts = new WeakMap<StoredMessage, string>();
+function jsonOf(m: StoredMessage): string {
+  let t = jsonTexts.get(m);
+  if (t === undefined) {
+    t = JSON.stringify(m);
+    jsonTexts.set(m, t);
+  }
+  return t;
+}
+
+const listText = (list: StoredMessage[]) => '[' + list.map(jsonOf).join(',') + ']';
+/** Bytes a list takes in the store, which keeps text as UTF-16 (two bytes a unit). */
+const listBytes = (list: StoredMessage[]) => 2 * list.reduce((n, m) => n + jsonOf(m).length + 1, 1);
+
+/** One conversation as this page holds it between writes. */
+interface Conversation {
+  storage: StorageBackend;
+  own: string;
+  peer: string;
+  rendered: StoredMessage[];
+  unread: StoredMessage[];
+  /**
+   * The two stored values as this page last read or wrote them: a difference means another page
+   * of the app (another tab) wrote the conversation since.
+   */
+  raw: [string | null, string | null];
+  /** Entries added or changed since the last write, by row key, and whether they are unread. */
+  pending: Map<string, { m: StoredMessage; unread: boolean }>;
+  /** Whether each list (shown, unread) changed since it was written: only those are written. */
+  stale: [boolean, boolean];
+}
+
+const conversations = new WeakMap<StorageBackend, Map<string, Conversation>>();
+/** Conversations with changes not written yet, and what waits for their write. */
+const dirty = new Set<Conversation>();
+const afterWrite: Array<() => void> = [];
+let writeScheduled = false;
+
+function readRaw(storage: StorageBackend, key: string): string | null {
+  try {
+    return storage.getItem(key);
+  } catch {
+    return null;
   }
 }
+
+function conversation(own: string, peer: string): Conversation {
+  const storage = platform().storage;
+  let byKey = conversations.get(storage);
+  if (!byKey) conversations.set(storage, (byKey = new Map()));
+  let conv = byKey.get(renderedKey(peer, own));
+  if (!conv) {
+    const raw: Conversation['raw'] = [
+      readRaw(storage, renderedKey(peer, own)),
+      readRaw(storage, unreadKey(peer, own)),
+    ];
+    conv = {
+      storage,
+      own,
+      peer,
+      rendered: parseList(raw[0]),
+      unread: parseList(raw[1]),
+      raw,
+      pending: new Map(),
+      stale: [false, false],
+    };
+    byKey.set(renderedKey(peer, own), conv);
+  }
+  return conv;
+}
+
+const sameMessage = (a: StoredMessage, b: StoredMessage) =>
+  !!a.id && a.id === b.id && a.from === b.from && a.self === b.self;
 
 /** Inserts by time; a message of the same time goes after those already there. */
 function insertByTime(list: StoredMessage[], m: StoredMessage): void {
@@ -137,6 +219,9 @@ function insertByTime(list: StoredMessage[], m: StoredMessage): void {
   list.splice(i, 0, m);
 }
 
+/** How coarse a service's stamp on a held message may be. */
+const STAMP_GRAIN_MS = 1000;
+
 /** The time of the newest message received from `sender` in a list (-Infinity for none). */
 function latestFrom(sender: string, list: StoredMessage[]): number {
   for (let i = list.length - 1; i >= 0; i--)
@@ -144,13 +229,115 @@ function latestFrom(sender: string, list: StoredMessage[]): number {
   return -Infinity;
 }
 
-function bound(rendered: StoredMessage[], unread: StoredMessage[]): [StoredMessage[], StoredMessage[]] {
-  let over = rendered.length + unread.length - MAX_PER_CONVERSATION;
-  if (over <= 0) return [rendered, unread];
-  const r = Math.min(over, rendered.length);
-  rendered = rendered.slice(r);
-  over -= r;
-  return [rendered, over > 0 ? unread.slice(over) : unread];
+/**
+ * Takes up what another page wrote since this one last read: its lists, with this page's
+ * changes not written yet put back in.
+ */
+function sync(conv: Conversation): void {
+  const raw: Conversation['raw'] = [
+    readRaw(conv.storage, renderedKey(conv.peer, conv.own)),
+    readRaw(conv.storage, unreadKey(conv.peer, conv.own)),
+  ];
+  if (raw[0] === conv.raw[0] && raw[1] === conv.raw[1]) return;
+  conv.raw = raw;
+  conv.rendered = parseList(raw[0]);
+  conv.unread = parseList(raw[1]);
+  conv.stale = [conv.pending.size > 0, conv.pending.size > 0];
+  for (const { m, unread } of conv.pending.values()) {
+    const lists = [conv.rendered, conv.unread];
+    const at = lists.map((l) => l.findIndex((e) => e.mid === m.mid || sameMessage(e, m)));
+    if (at[0] >= 0) conv.rendered[at[0]] = m;
+    else if (at[1] >= 0) conv.unread[at[1]] = m;
+    else insertByTime(unread ? conv.unread : conv.rendered, m);
+  }
+}
+
+/**
+ * Drops the oldest messages, by time across both lists, until at most `count` are left and the
+ * two take at most `bytes`.
+ */
+function trim(conv: Conversation, count: number, bytes: number): void {
+  const { rendered, unread } = conv;
+  let r = 0;
+  let u = 0;
+  let left = rendered.length + unread.length;
+  let size = listBytes(rendered) + listBytes(unread);
+  while (left > 0 && (left > count || size > bytes)) {
+    const fromRendered = u >= unread.length || (r < rendered.length && rendered[r].time <= unread[u].time);
+    const m = fromRendered ? rendered[r++] : unread[u++];
+    left--;
+    size -= 2 * (jsonOf(m).length + 1);
+  }
+  if (r) {
+    conv.rendered = rendered.slice(r);
+    conv.stale[0] = true;
+  }
+  if (u) {
+    conv.unread = unread.slice(u);
+    conv.stale[1] = true;
+  }
+}
+
+/** Writes both lists; a full store costs the oldest messages of this conversation, never an error. */
+function write(conv: Conversation): void {
+  sync(conv);
+  trim(conv, MAX_PER_CONVERSATION, MAX_CONVERSATION_BYTES);
+  const keys = [renderedKey(conv.peer, conv.own), unreadKey(conv.peer, conv.own)] as const;
+  for (;;) {
+    try {
+      for (const i of [0, 1] as const) {
+        if (!conv.stale[i]) continue;
+        const text = listText(i ? conv.unread : conv.rendered);
+        conv.storage.setItem(keys[i], text);
+        conv.raw[i] = text;
+        conv.stale[i] = false;
+      }
+      conv.pending.clear();
+      return;
+    } catch {
+      const total = conv.rendered.length + conv.unread.length;
+      if (total === 0) {
+        log.warn('the chat history could not be written: the store is full');
+        conv.pending.clear();
+        return;
+      }
+      // Drop the oldest quarter (at least one) and try again.
+      trim(conv, total - Math.max(1, Math.floor(total / 4)), Infinity);
+    }
+  }
+}
+
+/** Writes every conversation changed since the last write, then runs what waited for it. */
+function flush(): void {
+  writeScheduled = false;
+  for (const conv of [...dirty]) {
+    dirty.delete(conv);
+    try {
+      write(conv);
+    } catch (e) {
+      log.error('the chat history could not be written', e);
+    }
+  }
+  for (const fn of afterWrite.splice(0)) {
+    try {
+      fn();
+    } catch (e) {
+      log.error('a chat history write callback failed', e);
+    }
+  }
+}
+
+/** One write for whatever the current task stores: a burst costs one write, not one each. */
+function scheduleWrite(): void {
+  if (writeScheduled) return;
+  writeScheduled = true;
+  queueMicrotask(flush);
+}
+
+function changed(conv: Conversation, m: StoredMessage, unread: boolean): void {
+  conv.pending.set(m.mid, { m, unread });
+  conv.stale[unread ? 1 : 0] = true;
+  dirty.add(conv);
 }
 
 const listeners = new Set<(change: StoreChange) => void>();
@@ -171,17 +358,19 @@ function notify(change: StoreChange): void {
 }
 
 function store(own: string, peer: string, m: StoredMessage, asUnread: boolean): void {
-  const rendered = readList(renderedKey(peer, own));
-  const unread = readList(unreadKey(peer, own));
+  const conv = conversation(own, peer);
   // Delivered again (after a reconnection, or from the offline store as well): kept once.
-  if (m.id && [...rendered, ...unread].some((e) => e.id === m.id && e.from === m.from && e.self === m.self))
-    return;
-  // One sender's messages come in the order sent, but the service's stamp on a held one may be
-  // coarser (whole seconds) than the time of arrival of the one before it: never earlier.
-  if (!m.self) m.time = Math.max(m.time, latestFrom(m.from, rendered), latestFrom(m.from, unread));
-  insertByTime(asUnread ? unread : rendered, m);
-  const [r, u] = bound(rendered, unread);
-  writeLists(peer, own, r, u);
+  if (conv.rendered.some((e) => sameMessage(e, m)) || conv.unread.some((e) => sameMessage(e, m))) return;
+  // One sender's messages come in the order sent, but the service's stamp on a held one is cut to
+  // whole seconds (Prosody), so it can fall just before the arrival of the one sent before it:
+  // within that second it goes after it. A stamp older than that is a time of its own and keeps
+  // its place by time.
+  if (!m.self) {
+    const last = Math.max(latestFrom(m.from, conv.rendered), latestFrom(m.from, conv.unread));
+    if (m.time < last && last - m.time < STAMP_GRAIN_MS) m.time = last;
+  }
+  insertByTime(asUnread ? conv.unread : conv.rendered, m);
+  changed(conv, m, asUnread);
   notify({ type: 'added', own, peer, message: m });
 }
 
@@ -229,11 +418,13 @@ export const MessageStore = {
         to: peer,
         time: Date.now(),
         isFail: failedEarly.delete(id),
-        data: text(body.msg).slice(0, MAX_TEXT),
+        data: keptText(text(body.msg)),
       };
       mediaOf(body, entry);
       if (id) sentHere.set(id, { own, peer });
       store(own, peer, entry, false);
+      // The user's own message is on the device before anything else happens.
+      flush();
     } catch (e) {
       log.error('a sent message could not be stored', e);
     }
@@ -257,12 +448,14 @@ export const MessageStore = {
         self: false,
         from: peer,
         to: own,
-        time: num(m.delay) ?? Date.now(),
+        // A time the service held it since, never one still to come.
+        time: Math.min(num(m.delay) ?? Infinity, Date.now()),
         isFail: false,
-        data: text(m.data).slice(0, MAX_TEXT),
+        data: keptText(text(m.data)),
       };
       mediaOf(m, entry);
       store(own, peer, entry, true);
+      scheduleWrite();
     } catch (e) {
       log.error('a received message could not be stored', e);
     }
@@ -275,17 +468,34 @@ export const MessageStore = {
   history(own: string, peer: string): StoredMessage[] {
     if (!isUserName(own) || !isUserName(peer)) return [];
     try {
-      const rendered = readList(renderedKey(peer, own));
-      const unread = readList(unreadKey(peer, own));
-      if (unread.length) {
-        for (const m of unread) insertByTime(rendered, m);
-        writeLists(peer, own, rendered, []);
+      const conv = conversation(own, peer);
+      sync(conv);
+      if (conv.unread.length) {
+        const rendered = [...conv.rendered];
+        for (const m of conv.unread) {
+          insertByTime(rendered, m);
+          conv.pending.set(m.mid, { m, unread: false });
+        }
+        conv.rendered = rendered;
+        conv.unread = [];
+        conv.stale = [true, true];
+        dirty.add(conv);
+        flush();
       }
-      return rendered;
+      return [...conv.rendered];
     } catch (e) {
       log.error('the chat history could not be read', e);
       return [];
     }
+  },
+
+  /**
+   * Runs `fn` once what has been stored so far is written (at the end of the current task): a
+   * read receipt goes out only for a message that is on the device.
+   */
+  whenStored(fn: () => void): void {
+    afterWrite.push(fn);
+    scheduleWrite();
   },
 
   /** Hears every message stored and every mark changed; returns the function that stops it. */
@@ -318,19 +528,23 @@ export const MessageStore = {
         }
         return;
       }
-      const rendered = readList(renderedKey(where.peer, where.own));
-      const unread = readList(unreadKey(where.peer, where.own));
-      const m = [...rendered, ...unread].find((e) => e.self && e.id === report.id);
-      if (!m) return;
-      if (report.type === 'failed') {
-        if (m.isFail) return;
-        m.isFail = true;
-      } else {
-        if (m.read || report.from !== where.peer) return;
-        m.read = true;
+      const conv = conversation(where.own, where.peer);
+      sync(conv);
+      for (const [list, unread] of [
+        [conv.rendered, false],
+        [conv.unread, true],
+      ] as const) {
+        const at = list.findIndex((e) => e.self && e.id === report.id);
+        if (at < 0) continue;
+        const was = list[at];
+        if (report.type === 'failed' ? was.isFail : was.read || report.from !== where.peer) return;
+        const m: StoredMessage = report.type === 'failed' ? { ...was, isFail: true } : { ...was, read: true };
+        list[at] = m;
+        changed(conv, m, unread);
+        scheduleWrite();
+        notify({ type: 'updated', own: where.own, peer: where.peer, message: m });
+        return;
       }
-      writeLists(where.peer, where.own, rendered, unread);
-      notify({ type: 'updated', own: where.own, peer: where.peer, message: m });
     } catch (e) {
       log.error('a send report could not be stored', e);
     }

@@ -3,8 +3,9 @@ import type { ComponentInternalInstance } from 'vue';
 import im, { msgType, type IncomingMessage } from '@/im';
 import { buildUrl, channel, navigateTo, switchTab } from '@/runtime';
 import { runtime } from '@/runtime/runtime';
-import { MessageStore, renderedKey } from '@/utils/messageStore';
-import { PAGE } from '@/comps/chat/msglist/msglist.vue';
+import { platform, setPlatform } from '@/runtime/platform';
+import { MAX_PER_CONVERSATION, MessageStore, renderedKey } from '@/utils/messageStore';
+import { DRAW_GAP_MS, PAGE } from '@/comps/chat/msglist/msglist.vue';
 import { scrollPage, startApp, type TestApp } from '../helpers/runtime.ts';
 import { signedInStorage } from '../helpers/fixtures.ts';
 
@@ -209,5 +210,75 @@ describe('chat room', () => {
     await t.settle();
     expect(t.q('.recorder')).toBeNull();
     await switchTab('/pages/index/index');
+  });
+
+  it('should put a message the service held in its place by time, as it stands after a reopening', async () => {
+    const minute = (m: number) => Date.UTC(2027, 0, 1, 1, m);
+    const t = await openRoom(undefined, () => {
+      receive({ data: '一', delay: minute(1) });
+      receive({ data: '三', delay: minute(3) });
+    });
+    receive({ data: '二', delay: minute(2) });
+    await t.settle();
+    expect(rows(t).map((r) => r.text)).toEqual(['一', '二', '三']);
+    await t.back();
+    await navigateTo(room({ myName: ME, your: ADVISER }));
+    await t.settle();
+    expect(rows(t).map((r) => r.text)).toEqual(['一', '二', '三']);
+  });
+
+  it('should draw a burst in one frame, a page of the newest in view, and no more than the history keeps', async () => {
+    const t = await openRoom();
+    const frames: Array<() => void> = [];
+    setPlatform({ ...platform(), nextFrame: (cb) => frames.push(cb) });
+    for (let i = 1; i <= MAX_PER_CONVERSATION + 100; i++)
+      receive({ data: `第${i}条`, delay: Date.UTC(2027, 0, 1, 0, 0, i) });
+    await t.settle();
+    // Nothing drawn until the frame, and one frame asked for the whole burst.
+    expect(rows(t)).toEqual([]);
+    expect(frames).toHaveLength(1);
+    frames.shift()!();
+    await t.settle();
+    // A page of the newest is drawn, the newest in view.
+    const texts = () => rows(t).map((r) => r.text);
+    expect(texts()).toHaveLength(PAGE);
+    expect(texts().at(-1)).toBe(`第${MAX_PER_CONVERSATION + 100}条`);
+    const vm = comp(t, '.msglist').proxy as unknown as { toView: string; chatMsg: Array<{ mid: string }> };
+    expect(vm.toView).toBe(vm.chatMsg.at(-1)!.mid);
+    // Pulls at the top bring the older ones back, as many as the history keeps and no more.
+    for (let pull = 0; pull < MAX_PER_CONVERSATION / PAGE + 2; pull++) {
+      scrollPage(t.q('.msglist')!, 30000, 0);
+      await t.settle();
+    }
+    expect(texts()).toHaveLength(MAX_PER_CONVERSATION);
+    expect(texts()[0]).toBe('第101条');
+    expect(texts().at(-1)).toBe(`第${MAX_PER_CONVERSATION + 100}条`);
+  });
+
+  it('should draw what keeps coming no more often than every DRAW_GAP_MS', async () => {
+    const t = await openRoom();
+    const frames: Array<() => void> = [];
+    setPlatform({ ...platform(), nextFrame: (cb) => frames.push(cb) });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      receive({ data: '一' });
+      frames.shift()!();
+      await t.settle();
+      expect(rows(t).map((r) => r.text)).toEqual(['一']);
+      // The next message comes right after that drawing: it waits out the gap.
+      receive({ data: '二' });
+      receive({ data: '三' });
+      await t.settle();
+      expect(frames).toEqual([]);
+      vi.advanceTimersByTime(DRAW_GAP_MS - 1);
+      expect(frames).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(frames).toHaveLength(1);
+      frames.shift()!();
+      await t.settle();
+      expect(rows(t).map((r) => r.text)).toEqual(['一', '二', '三']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -2,6 +2,13 @@
  * The XMPP servers the IM integration tests run against. A server that is not usable here is
  * skipped with a warning, unless QILTARA_REQUIRE_IM is set (CI): then its tests run and fail.
  */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
+import { WebSocket } from 'ws';
+import { memoryStorage, setPlatform } from '@/runtime/platform';
+import { startStandIn, type RunningStandIn } from '../../server/serve.ts';
 import type { ImServerKind } from '../../server/im/index.ts';
 import { prosodyInstalled } from '../../server/im/prosody.ts';
 import { ejabberdInstalled, ejabberdRunnable } from '../../server/im/ejabberd.ts';
@@ -27,4 +34,33 @@ export function imServers(): Array<{ kind: ImServerKind }> {
         console.warn(`Skipping the ${s.kind} tests: ${s.kind} is not usable here (${s.hint})`);
   warned = true;
   return all.filter((s) => s.available || required).map(({ kind }) => ({ kind }));
+}
+
+/**
+ * A stand-in with the given XMPP server for one file's tests: started before them (with a
+ * platform of memory storage and Node's fetch, and `ws` as the WebSocket), stopped after them.
+ * Read `standIn()` inside the tests.
+ */
+export function standInFor(kind: ImServerKind, imPassword: string): () => RunningStandIn {
+  let running: RunningStandIn | undefined;
+  let dataDir = '';
+  beforeAll(async () => {
+    (globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;
+    setPlatform({
+      storage: memoryStorage(),
+      fetch: globalThis.fetch.bind(globalThis),
+      afterPaint: (cb) => queueMicrotask(cb),
+      history: false,
+    });
+    dataDir = mkdtempSync(join(tmpdir(), `qiltara-${kind}-`));
+    running = await startStandIn({ port: 0, imPassword, dataDir, imServer: kind });
+  }, 90000);
+  afterAll(async () => {
+    await running?.close();
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  }, 30000);
+  return () => {
+    if (!running) throw new Error('the stand-in is not running');
+    return running;
+  };
 }

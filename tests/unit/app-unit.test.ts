@@ -427,6 +427,7 @@ describe('App unit and incoming messages', () => {
       const { t, callbacks } = await launch();
       const { order, save } = watch();
       callbackOf(callbacks, name)(incoming());
+      await t.settle();
       expect(order).toEqual([`store p1 ${kind}`, 'read p1 to 13800001111']);
       // Stored as it came.
       expect(save.mock.calls[0][0]).toEqual(incoming());
@@ -440,6 +441,7 @@ describe('App unit and incoming messages', () => {
       const { t, callbacks } = await launch();
       const { order } = watch();
       callbackOf(callbacks, name)(incoming({ type: 'error', errorText: 'User not found' }));
+      await t.settle();
       expect(order).toEqual(['read p1 to 13800001111']);
       expect(t.toasts()).toEqual([toast('User not found', 'success', 1500)]);
     },
@@ -449,6 +451,7 @@ describe('App unit and incoming messages', () => {
     const { t, callbacks } = await launch();
     const { order } = watch();
     callbackOf(callbacks, 'onVideoMessage')(incoming({ type: 'error', errorText: 'x' }));
+    await t.settle();
     expect(order).toEqual([`store p1 ${msgType.VIDEO}`, 'read p1 to 13800001111']);
     expect(t.toasts()).toEqual([]);
   });
@@ -460,11 +463,12 @@ describe('App unit and incoming messages', () => {
     callbackOf(callbacks, 'onVideoMessage')(undefined);
     callbacks.onInviteMessage?.(incoming());
     callbacks.onRoster?.([]);
+    await t.settle();
     expect(order).toEqual([]);
     expect(t.toasts()).toEqual([]);
   });
 
-  it('should store and acknowledge two messages from the service one after the other', async () => {
+  it('should write the messages of one burst together, then send their receipts in order', async () => {
     const { t } = await launch();
     await signIn(t);
     const order: string[] = [];
@@ -474,8 +478,11 @@ describe('App unit and incoming messages', () => {
       save(m, kind);
     });
     const send = c.send.bind(c);
+    const key = unreadKey('13800001111', '13912345678');
     vi.spyOn(c, 'send').mockImplementation((b) => {
-      order.push(`receipt ${b.ackId}`);
+      // What the store has written when the receipt goes out.
+      const written = ((t.stored(key) || []) as Array<{ id: string }>).map((m) => m.id);
+      order.push(`receipt ${b.ackId} (written: ${written.join(' ')})`);
       send(b);
     });
     for (const id of ['p1', 'p2'])
@@ -487,8 +494,13 @@ describe('App unit and incoming messages', () => {
         ),
       );
     await t.settle();
-    expect(order).toEqual(['store p1', 'receipt p1', 'store p2', 'receipt p2']);
-    expect(t.stored(unreadKey('13800001111', '13912345678'))).toEqual([
+    expect(order).toEqual([
+      'store p1',
+      'store p2',
+      'receipt p1 (written: p1 p2)',
+      'receipt p2 (written: p1 p2)',
+    ]);
+    expect(t.stored(key)).toEqual([
       expect.objectContaining({ id: 'p1', data: '消息 p1', self: false }),
       expect.objectContaining({ id: 'p2', data: '消息 p2', self: false }),
     ]);

@@ -1,8 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RESOURCE, uniqueId, wsAddress, type Connection } from '@/im/connection';
+import { MAX_STANZA_BYTES, RESOURCE, uniqueId, wsAddress, type Connection } from '@/im/connection';
 import { statusCode } from '@/im/config';
 import { readKeptSession, tabSessionKeeper } from '@/im/keeper';
-import type { IncomingMessage, KeptSession, PresenceRecord, SendBody, SessionKeeper } from '@/im/types';
+import type {
+  IncomingMessage,
+  KeptSession,
+  PresenceRecord,
+  SendBody,
+  SendReport,
+  SessionKeeper,
+} from '@/im/types';
 import { memoryStorage, setPlatform } from '@/runtime/platform';
 import { el } from '@/im/xml';
 import { FakeService, flush, openOptions } from '../helpers/im-fake-service.ts';
@@ -350,6 +357,36 @@ describe('sending', () => {
     expect(fail).toHaveBeenCalledWith('r1');
     expect(success).not.toHaveBeenCalled();
     if (outcome === 'ok') expect(svc.last.sent).toHaveLength(before);
+  });
+
+  it.each([
+    ['192 kB of Chinese text (64 000 characters)', '长'.repeat(64_000), 'sent'],
+    ['250 kB of letters', 'a'.repeat(250_000), 'sent'],
+    ['256 kB of letters', 'a'.repeat(MAX_STANZA_BYTES), 'failed'],
+    ['256 kB of Chinese text', '长'.repeat(Math.ceil(MAX_STANZA_BYTES / 3)), 'failed'],
+    ['70 000 "<", escaped on the wire to 280 kB', '<'.repeat(70_000), 'failed'],
+    // The longest text the history keeps whole, in the widest characters there are.
+    ['64 000 faces of four bytes each (250 kB)', '😀'.repeat(64_000), 'sent'],
+    ['66 000 faces (258 kB)', '😀'.repeat(66_000), 'failed'],
+  ] as const)('should send %s only when the service takes a stanza that large', async (_c, msg, outcome) => {
+    const { c } = await opened();
+    const reports: SendReport[] = [];
+    c.onReport((r) => reports.push(r));
+    const fail = vi.fn();
+    const success = vi.fn();
+    c.send({ id: 'big', type: 'txt', to: '13800001111', msg, fail, success });
+    await flush();
+    const sent = svc.last.sent.filter((n) => n.attrs.id === 'big');
+    if (outcome === 'sent') {
+      expect(sent).toHaveLength(1);
+      expect(success).toHaveBeenCalledWith('big');
+    } else {
+      // Never put on the link (the service would end the stream), and told as failed.
+      expect(sent).toEqual([]);
+      expect(fail).toHaveBeenCalledWith('big');
+      expect(reports).toEqual([{ type: 'failed', id: 'big', reason: 'too large' }]);
+      expect(c.isOpened()).toBe(true);
+    }
   });
 
   it('should announce the presence only on an open connection', async () => {

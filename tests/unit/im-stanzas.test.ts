@@ -1,10 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { buildOutgoing, isUserName, readIncoming, userOf } from '@/im/stanzas';
+import { xml } from '@xmpp/client';
+import { buildOutgoing, isUserName, readIncoming, stanzaBytes, userOf } from '@/im/stanzas';
 import type { SendBody } from '@/im/types';
-import { el } from '@/im/xml';
+import { el, type XmlNode } from '@/im/xml';
+
+/** The stanza as the XMPP library writes it. */
+function wireText(n: XmlNode): string {
+  return (toWire(n) as unknown as { toString(): string }).toString();
+}
+function toWire(n: XmlNode): ReturnType<typeof xml> {
+  const attrs = Object.fromEntries(Object.entries(n.attrs).filter(([, v]) => v !== undefined)) as Record<
+    string,
+    string
+  >;
+  return xml(n.name, attrs, ...n.children.map((c) => (typeof c === 'string' ? c : toWire(c))));
+}
 
 const OWN = '13912345678@im.test';
 const PEER = '13800001111@im.test/qiltara';
+/** The time of arrival in the tests that read stamps. */
+const NOW = Date.UTC(2027, 0, 2, 8);
 
 describe('reading incoming stanzas', () => {
   it.each([
@@ -53,9 +68,9 @@ describe('reading incoming stanzas', () => {
       'message',
       { from: PEER, to: OWN + '/qiltara', id: 'm1', type: 'chat' },
       el('body', {}, '你好 <&>'),
-      el('delay', { xmlns: 'urn:xmpp:delay', stamp: '2027-01-01T00:00:00Z' }),
+      el('delay', { xmlns: 'urn:xmpp:delay', from: 'im.test', stamp: '2027-01-01T00:00:00Z' }),
     );
-    expect(readIncoming(node, OWN)).toEqual({
+    expect(readIncoming(node, OWN, NOW)).toEqual({
       kind: 'message',
       callback: 'onTextMessage',
       message: {
@@ -67,6 +82,52 @@ describe('reading incoming stanzas', () => {
         delay: Date.UTC(2027, 0, 1),
       },
     });
+  });
+
+  const delay = (attrs: Record<string, string>) => el('delay', { xmlns: 'urn:xmpp:delay', ...attrs });
+  const HELD = '2027-01-02T07:30:00Z';
+  it.each([
+    ['the own server', [delay({ from: 'im.test', stamp: HELD })], Date.UTC(2027, 0, 2, 7, 30)],
+    ['the own bare address', [delay({ from: OWN, stamp: HELD })], Date.UTC(2027, 0, 2, 7, 30)],
+    [
+      'the own server, with an offset and fractions',
+      [delay({ from: 'im.test', stamp: '2027-01-02T15:30:00.250+08:00' })],
+      Date.UTC(2027, 0, 2, 7, 30, 0, 250),
+    ],
+    ['the peer', [delay({ from: '13800001111@im.test', stamp: HELD })], undefined],
+    ['the peer’s full address', [delay({ from: PEER, stamp: HELD })], undefined],
+    ['no one named', [delay({ stamp: HELD })], undefined],
+    ['another server', [delay({ from: 'im.evil', stamp: HELD })], undefined],
+    ['a server whose name ends like ours', [delay({ from: 'xim.test', stamp: HELD })], undefined],
+    ['the own server, in the future', [delay({ from: 'im.test', stamp: '2099-01-01T00:00:00Z' })], undefined],
+    [
+      'the own server, a moment to come',
+      [delay({ from: 'im.test', stamp: '2027-01-02T08:00:01Z' })],
+      undefined,
+    ],
+    ['the own server, malformed', [delay({ from: 'im.test', stamp: 'yesterday' })], undefined],
+    ['the own server, a date alone', [delay({ from: 'im.test', stamp: '2027-01-02' })], undefined],
+    ['the own server, no stamp', [delay({ from: 'im.test' })], undefined],
+    [
+      'the own server, in another namespace',
+      [el('delay', { xmlns: 'urn:example:delay', from: 'im.test', stamp: HELD })],
+      undefined,
+    ],
+    [
+      'the peer first, then the own server',
+      [delay({ from: PEER, stamp: '2000-01-01T00:00:00Z' }), delay({ from: 'im.test', stamp: HELD })],
+      Date.UTC(2027, 0, 2, 7, 30),
+    ],
+  ])('should take a delay stamp written by %s as it says', (_c, stamps, expected) => {
+    const node = el(
+      'message',
+      { from: PEER, to: OWN, id: 'd1', type: 'chat' },
+      el('body', {}, '留言'),
+      ...stamps,
+    );
+    const read = readIncoming(node, OWN, NOW);
+    if (read?.kind !== 'message') throw new Error('not read as a message');
+    expect(read.message.delay).toBe(expected);
   });
 
   it.each([
@@ -148,5 +209,20 @@ describe('addresses', () => {
     [13912345678, false],
   ])('should tell whether %s can be a user name', (name, ok) => {
     expect(isUserName(name)).toBe(ok);
+  });
+});
+
+describe('the size of a stanza', () => {
+  it.each([
+    ['a short text', { msg: '好' }],
+    ['a text of every kind of character', { msg: 'a长😀é <&>"\' \u0001' }],
+    ['a long Chinese text', { msg: '长'.repeat(20_000) }],
+    ['a text of characters the wire escapes', { msg: '<&>'.repeat(1000) }],
+  ])('should never count fewer bytes than %s takes on the wire', (_c, body) => {
+    const node = buildOutgoing({ id: 'id<&"1', type: 'txt', to: '13800001111', ...body }, 'im.test');
+    const wire = Buffer.byteLength(wireText(node));
+    expect(stanzaBytes(node)).toBeGreaterThanOrEqual(wire);
+    // And never much more: what could be escaped and is not.
+    expect(stanzaBytes(node) - wire).toBeLessThanOrEqual(5 * ((body.msg.match(/["']/g) ?? []).length + 3));
   });
 });

@@ -3,8 +3,12 @@ import { message, msgType } from '@/im/message';
 import type { IncomingMessage } from '@/im/types';
 import { memoryStorage, setPlatform, type StorageBackend } from '@/runtime/platform';
 import {
+  CUT_MARK,
+  MAX_CONVERSATION_BYTES,
   MAX_PER_CONVERSATION,
+  MAX_TEXT_CHARS,
   MessageStore,
+  keptText,
   renderedKey,
   unreadKey,
   type StoreChange,
@@ -227,5 +231,203 @@ describe('the message store', () => {
     MessageStore.applyReport({ type: 'failed', id: 'early', reason: 'not online' });
     MessageStore.saveMsg(sent('early', 'offline'), msgType.TEXT);
     expect(MessageStore.history(ME, PEER)[0]).toMatchObject({ id: 'early', isFail: true });
+  });
+});
+
+describe('the message store under load', () => {
+  const T0 = Date.UTC(2027, 0, 1, 9);
+  const at = (i: number) => T0 + i * 1000;
+  const mine = (n: number) => message(msgType.TEXT, `me${n}`).set({ msg: `mine ${n}`, from: ME, to: PEER });
+
+  it.each([
+    ['300 received while the room is open', 0, 300, true],
+    ['500 received while the room is open', 0, 500, true],
+    ['500 received with the room closed', 0, 500, false],
+    ['300 received after 80 shown ones', 80, 300, true],
+    ['250 received after 80 shown ones', 80, 250, true],
+  ])(
+    'should keep the newest messages by time across both lists: %s, then one sent',
+    (_c, shownBefore, received, open) => {
+      vi.useFakeTimers({ now: T0 });
+      try {
+        for (let i = 0; i < shownBefore; i++)
+          MessageStore.saveReceiveMsg(
+            incoming({ id: `old${i}`, data: `old ${i}`, delay: T0 - 1e6 + i }),
+            msgType.TEXT,
+          );
+        // Opening the room shows what was there; what comes while it is open stays unread.
+        if (open) MessageStore.history(ME, PEER);
+        for (let i = 0; i < received; i++) {
+          vi.setSystemTime(at(i));
+          MessageStore.saveReceiveMsg(incoming({ id: `p${i}`, data: `#${i}` }), msgType.TEXT);
+        }
+        vi.setSystemTime(at(received));
+        MessageStore.saveMsg(mine(1), msgType.TEXT);
+        const expected = [
+          ...Array.from({ length: shownBefore }, (_, i) => `peer:old ${i}`),
+          ...Array.from({ length: received }, (_, i) => `peer:#${i}`),
+          'me:mine 1',
+        ].slice(-MAX_PER_CONVERSATION);
+        // As written on the device, and as the room shows it when it opens again.
+        const written = [...stored(renderedKey(PEER, ME)), ...stored(unreadKey(PEER, ME))]
+          .sort((a, b) => a.time - b.time)
+          .map((m: { self: boolean; data: string }) => `${m.self ? 'me' : 'peer'}:${m.data}`);
+        expect(written).toEqual(expected);
+        expect(texts()).toEqual(expected);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  /** A store that holds at most `limit` characters in all, as a browser's local storage does. */
+  function boundedStorage(limit: number) {
+    const inner = new Map<string, string>();
+    const used = () => [...inner].reduce((n, [k, v]) => n + k.length + v.length, 0);
+    const backend: StorageBackend = {
+      getItem: (k) => inner.get(k) ?? null,
+      removeItem: (k) => void inner.delete(k),
+      setItem: (k, v) => {
+        const before = inner.get(k);
+        inner.set(k, v);
+        if (used() > limit) {
+          if (before === undefined) inner.delete(k);
+          else inner.set(k, before);
+          throw new DOMException('full', 'QuotaExceededError');
+        }
+      },
+    };
+    return { backend, used };
+  }
+
+  it.each([
+    ['a received message', false],
+    ['a sent message', true],
+  ])('should keep the newest when the store is full, the last being %s', (_c, lastSent) => {
+    const { backend, used } = boundedStorage(8_000);
+    usePlatform(backend);
+    vi.useFakeTimers({ now: T0 });
+    try {
+      // Shown ones first, then received ones, alternating with sent ones.
+      for (let i = 0; i < 40; i++) {
+        vi.setSystemTime(at(i));
+        if (i % 2) MessageStore.saveMsg(mine(i), msgType.TEXT);
+        else
+          MessageStore.saveReceiveMsg(
+            incoming({ id: `p${i}`, data: `#${i} ${'长'.repeat(200)}` }),
+            msgType.TEXT,
+          );
+        if (i === 20) MessageStore.history(ME, PEER);
+      }
+      vi.setSystemTime(at(40));
+      if (lastSent) MessageStore.saveMsg(mine(40), msgType.TEXT);
+      else MessageStore.saveReceiveMsg(incoming({ id: 'last', data: 'the last' }), msgType.TEXT);
+      MessageStore.whenStored(() => {});
+      return Promise.resolve().then(() => {
+        const all = [...stored(renderedKey(PEER, ME)), ...stored(unreadKey(PEER, ME))].sort(
+          (a, b) => a.time - b.time,
+        );
+        expect(used()).toBeLessThanOrEqual(8_000);
+        expect(all.at(-1).data).toBe(lastSent ? 'mine 40' : 'the last');
+        // What is kept is the newest, without gaps: the oldest went first.
+        const times = all.map((m: { time: number }) => m.time);
+        expect(times).toEqual(Array.from({ length: times.length }, (_, k) => at(41 - times.length + k)));
+        expect(times.length).toBeLessThan(41);
+      });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('should keep a conversation within its share of the store, dropping its oldest texts', () => {
+    const long = (i: number) => `${i}:` + '长'.repeat(60_000);
+    vi.useFakeTimers({ now: T0 });
+    try {
+      for (let i = 0; i < 12; i++) {
+        vi.setSystemTime(at(i));
+        MessageStore.saveReceiveMsg(incoming({ id: `long${i}`, data: long(i) }), msgType.TEXT);
+      }
+      vi.setSystemTime(at(12));
+      MessageStore.saveMsg(mine(12), msgType.TEXT);
+    } finally {
+      vi.useRealTimers();
+    }
+    const bytes =
+      2 *
+      ((storage.getItem(renderedKey(PEER, ME)) ?? '').length +
+        (storage.getItem(unreadKey(PEER, ME)) ?? '').length);
+    expect(bytes).toBeLessThanOrEqual(MAX_CONVERSATION_BYTES);
+    const kept = MessageStore.history(ME, PEER).map((m) => m.data.slice(0, 3));
+    // Each text is about 120 kB: eight of them and the short one fit.
+    expect(kept).toEqual(['4:长', '5:长', '6:长', '7:长', '8:长', '9:长', '10:', '11:', 'min']);
+  });
+
+  it('should write what one task receives once, and run what waits for it after that write', async () => {
+    const writes: string[] = [];
+    const inner = memoryStorage();
+    usePlatform({
+      getItem: (k) => inner.getItem(k),
+      removeItem: (k) => inner.removeItem(k),
+      setItem: (k, v) => {
+        writes.push(k);
+        inner.setItem(k, v);
+      },
+    });
+    const seen: number[] = [];
+    for (let i = 0; i < 50; i++) {
+      MessageStore.saveReceiveMsg(incoming({ id: `b${i}`, data: `#${i}` }), msgType.TEXT);
+      MessageStore.whenStored(() => seen.push(stored(unreadKey(PEER, ME)).length));
+    }
+    expect(writes.filter((k) => k !== 'myUsername')).toEqual([]);
+    await Promise.resolve();
+    // Only the list that changed is written.
+    expect(writes.filter((k) => k !== 'myUsername')).toEqual([unreadKey(PEER, ME)]);
+    expect(seen).toEqual(Array(50).fill(50));
+    // The next task's message is a write of its own.
+    MessageStore.saveReceiveMsg(incoming({ id: 'next' }), msgType.TEXT);
+    await Promise.resolve();
+    expect(writes.filter((k) => k !== 'myUsername')).toEqual([unreadKey(PEER, ME), unreadKey(PEER, ME)]);
+  });
+
+  it('should keep what another page of the app wrote meanwhile', async () => {
+    MessageStore.saveReceiveMsg(incoming({ id: 'here1', data: 'here 1', delay: 1000 }), msgType.TEXT);
+    await Promise.resolve();
+    // Another tab of the app stores a message of the same conversation.
+    const other = stored(unreadKey(PEER, ME));
+    other.push({ ...other[0], mid: 'mother', id: 'there', data: 'there', time: 2000 });
+    storage.setItem(unreadKey(PEER, ME), JSON.stringify(other));
+    MessageStore.saveReceiveMsg(incoming({ id: 'here2', data: 'here 2', delay: 3000 }), msgType.TEXT);
+    await Promise.resolve();
+    expect(texts()).toEqual(['peer:here 1', 'peer:there', 'peer:here 2']);
+  });
+});
+
+describe('texts in the message store', () => {
+  const pair = '😀';
+  it.each([
+    ['a short text', 'abc', 'abc'],
+    ['64 000 letters', 'a'.repeat(MAX_TEXT_CHARS), 'a'.repeat(MAX_TEXT_CHARS)],
+    ['64 001 letters', 'a'.repeat(MAX_TEXT_CHARS + 1), 'a'.repeat(MAX_TEXT_CHARS) + CUT_MARK],
+    ['64 000 pairs (128 000 units)', pair.repeat(MAX_TEXT_CHARS), pair.repeat(MAX_TEXT_CHARS)],
+    ['64 001 pairs', pair.repeat(MAX_TEXT_CHARS + 1), pair.repeat(MAX_TEXT_CHARS) + CUT_MARK],
+    [
+      'a pair across the bound',
+      'a'.repeat(MAX_TEXT_CHARS - 1) + pair + 'b',
+      'a'.repeat(MAX_TEXT_CHARS - 1) + pair + CUT_MARK,
+    ],
+    ['lone halves of pairs', 'a\uD83Db\uDE00c\uD83D', 'a\uFFFDb\uFFFDc\uFFFD'],
+    ['a pair in reverse order', '\uDE00\uD83D', '\uFFFD\uFFFD'],
+  ])('should keep %s as expected, received or sent', (_c, raw, kept) => {
+    expect(keptText(raw)).toBe(kept);
+    MessageStore.saveReceiveMsg(incoming({ id: 'in', data: raw }), msgType.TEXT);
+    MessageStore.saveMsg(sent('out', raw), msgType.TEXT);
+    expect(MessageStore.history(ME, PEER).map((m) => m.data === kept)).toEqual([true, true]);
+  });
+
+  it('should send a text as it stores it: lone halves of pairs as U+FFFD', () => {
+    const m = sent('w1', 'x\uD800y');
+    expect(m.body.msg).toBe('x\uFFFDy');
+    MessageStore.saveMsg(m, msgType.TEXT);
+    expect(MessageStore.history(ME, PEER)[0].data).toBe(m.body.msg);
   });
 });

@@ -23,6 +23,8 @@ export interface ChatMessageItem {
   msg: Bubble;
   /** Seconds of a voice message, when the sender said. */
   length?: number;
+  /** Unix milliseconds of the message: the list stands in this order, as the history does. */
+  at: number;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -58,6 +60,7 @@ export function itemOf(m: StoredMessage, origin?: string): ChatMessageItem {
     time: timeText(m.time),
     isFail: m.self && m.isFail,
     msg: bubbleOf(m, origin),
+    at: m.time,
   };
   if (m.length !== undefined) item.length = m.length;
   return item;
