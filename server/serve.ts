@@ -7,7 +7,7 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { createStandIn, type StandIn } from './app.ts';
 import type { ServerOptions } from './context.ts';
 import { attachIm, PROSODY_MISSING, type ImServerKind, type ImService } from './im/index.ts';
-import { unsatisfiableRange } from './doors.ts';
+import { isByteRange, unsatisfiableRange } from './doors.ts';
 
 export interface RunningStandIn extends StandIn {
   server: ServerType;
@@ -34,12 +34,15 @@ function fileSize(root: string, path: string): number | undefined {
 
 /**
  * Answers 416 for a Range that a static file cannot satisfy (the file server would fail on it
- * with 500). `fallback` is the file served for a path that names none.
+ * with 500), and takes away a Range that does not parse as one byte range: the file server would
+ * read "bytes=abc" as from the start and answer 206 with the whole file, where the whole file
+ * with 200 is due. `fallback` is the file served for a path that names none.
  */
 function rangeGuard(root: string, fallback?: string): MiddlewareHandler {
   return async (c, next) => {
     const range = c.req.header('range');
-    if (range && c.req.method === 'GET') {
+    if (range && !isByteRange(range)) c.req.raw.headers.delete('range');
+    else if (range && c.req.method === 'GET') {
       const size = fileSize(root, c.req.path) ?? (fallback ? fileSize(root, fallback) : undefined);
       if (size !== undefined && unsatisfiableRange(range, size)) {
         c.header('Content-Range', `bytes */${size}`);
