@@ -17,6 +17,13 @@ export interface RunningStandIn extends StandIn {
   reportUrl: string;
   /** The IM service (Prosody); null without a `dataDir` or when Prosody is not installed. */
   im: ImService | null;
+  /**
+   * Goes down as a crashed server does (for fault tests): both ports close and every open
+   * connection drops, mid-request too; the state is kept for `resume`.
+   */
+  halt(): Promise<void>;
+  /** Listens again on the same ports, with the state it had. */
+  resume(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -59,6 +66,16 @@ function listen(fetch: (req: Request) => Response | Promise<Response>, port: num
       resolve({ server, port: info.port });
     });
     server.once('error', reject);
+  });
+}
+
+function listenAgain(server: ServerType, port: number): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
   });
 }
 
@@ -125,6 +142,11 @@ export async function startStandIn(
     url: `http://127.0.0.1:${port}`,
     reportUrl: standIn.ctx.origins.report,
     im,
+    halt: closeHttp,
+    resume: () =>
+      Promise.all([listenAgain(server, port), listenAgain(reportServer.server, reportServer.port)]).then(
+        () => {},
+      ),
     close: async () => {
       await im?.stop();
       await closeHttp();

@@ -31,11 +31,12 @@ export interface OpenedApp {
  * Opens the app, optionally at `#/<route>?<query>` and with values already in storage.
  * Animations are switched off so nothing needs to wait for a transition. Unless `firstLaunch`,
  * `agreement` is stored as "1": every start opens the home tab first, and its first-launch
- * popup would lie over the page under test.
+ * popup would lie over the page under test. `origin`: a stand-in of the test's own instead of
+ * the run's.
  */
 export async function openApp(
   target = '',
-  opts: { storage?: Record<string, unknown>; firstLaunch?: boolean; browser?: Browser } = {},
+  opts: { storage?: Record<string, unknown>; firstLaunch?: boolean; browser?: Browser; origin?: string } = {},
 ): Promise<OpenedApp> {
   const b = opts.browser ?? (await getBrowser());
   const context = await b.newContext(phoneContext);
@@ -60,7 +61,7 @@ export async function openApp(
     if (document.head) style();
     else document.addEventListener('DOMContentLoaded', style);
   });
-  await page.goto(baseUrl() + '/' + (target ? '#/' + target : ''));
+  await page.goto((opts.origin ?? baseUrl()) + '/' + (target ? '#/' + target : ''));
   return {
     page,
     context,
@@ -111,12 +112,16 @@ export async function touchDrag(
   await cdp.detach();
 }
 
-/** Signs in through the stand-in's API directly and returns the storage a sign-in leaves. */
+/**
+ * Signs in through the stand-in's API directly (the run's, or the one at `origin`) and returns the
+ * storage a sign-in leaves.
+ */
 export async function signedInStorage(
   mobile = '13912345678',
   password = 'qiltara123',
+  origin = baseUrl(),
 ): Promise<Record<string, unknown>> {
-  const res = await fetch(baseUrl() + '/main/api/Login/webLogin', {
+  const res = await fetch(origin + '/main/api/Login/webLogin', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ sMobile: mobile, sPwd: password, sLoginType: '1' }),
