@@ -4,23 +4,15 @@
  * back by the library's own reconnect attempts (the app's 15, 2 s apart), every message the
  * service acknowledged arrives once, and one sent while it is down is marked failed.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { WebSocket } from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { config, statusCode } from '@/im/config';
-import { Connection } from '@/im/connection';
-import { passwordGrant } from '@/im/grant';
+import type { Connection } from '@/im/connection';
 import { message, msgType } from '@/im/message';
-import { websocketTransport } from '@/im/websocketTransport';
 import type { IncomingMessage } from '@/im/types';
-import { memoryStorage, setPlatform } from '@/runtime/platform';
 import { setStorageSync } from '@/runtime/storage';
 import { MessageStore } from '@/utils/messageStore';
-import { startStandIn, type RunningStandIn } from '../../server/serve.ts';
-import { IM_WS_PATH } from '../../server/im/index.ts';
-import { imServers } from './servers.ts';
+import type { RunningStandIn } from '../../server/serve.ts';
+import { connectionTo, imServers, imStandIn } from './servers.ts';
 
 const IM_PASSWORD = '024680';
 const SENDER = '13600003333';
@@ -43,37 +35,24 @@ const codeName = (t: number | string) =>
 
 describe.each(imServers().filter((s) => s.kind === 'prosody'))('a chat while $kind restarts', ({ kind }) => {
   let running: RunningStandIn;
-  let dataDir: string;
+  let close: () => Promise<void>;
   const live: Connection[] = [];
 
   beforeAll(async () => {
-    (globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
-    setPlatform({
-      storage: memoryStorage(),
-      fetch: globalThis.fetch.bind(globalThis),
-      afterPaint: (cb) => queueMicrotask(cb),
-      history: false,
-    });
-    dataDir = mkdtempSync(join(tmpdir(), 'qiltara-im-restart-'));
-    running = await startStandIn({ port: 0, imPassword: IM_PASSWORD, dataDir, imServer: kind });
+    ({ running, close } = await imStandIn(kind, IM_PASSWORD));
     expect(running.im).not.toBeNull();
   }, 90000);
 
   afterAll(async () => {
     for (const c of live) c.close();
-    await running?.close();
-    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+    await close?.();
   }, 30000);
 
   /** A student's connection with the app's own reconnect rules, storing as the App unit does. */
   function student(user: string) {
-    const c = new Connection({
-      xmppURL: running.url.replace(/^http/, 'ws') + IM_WS_PATH,
-      transport: websocketTransport,
-      grant: passwordGrant,
-      autoReconnectNumMax: config.autoReconnectNumMax,
-      autoReconnectInterval: config.autoReconnectInterval,
-      connectTimeout: 20000,
+    const c = connectionTo(running, {
+      max: config.autoReconnectNumMax,
+      interval: config.autoReconnectInterval,
     });
     live.push(c);
     // As the app does: the history hears what became of each message sent.
