@@ -166,9 +166,10 @@ export function cutName(name: unknown): string {
 }
 
 /**
- * The most badges a card draws: its one row of 80 x 40 badges, 8 apart, is 558 of the 750 layout
- * units wide (the rest is padding and the logo) and clips what goes past it, so six badges show
- * whole and a seventh in part. More would only be nodes nobody sees.
+ * The most badges a row draws: the card's one row of 80 x 40 badges, 8 apart, is 558 of the 750
+ * layout units wide (the rest is padding and the logo), the detail page's 592, and each clips
+ * what goes past it, so six badges show whole and a seventh in part. More would only be nodes
+ * nobody sees.
  */
 export const BADGES_MAX = 7;
 
