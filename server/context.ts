@@ -13,6 +13,8 @@ export interface ServerOptions {
   extraUniversities?: number;
   /** The run's data folder (the IM service and its file store write there). */
   dataDir?: string;
+  /** The IM file store's bounds (`CHAT_FILES_QUOTA` unless set; tests make them small). */
+  chatFilesQuota?: { totalBytes: number; perUser: number };
 }
 
 export interface ServerContext {

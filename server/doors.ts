@@ -10,6 +10,13 @@ export const MAX_BODY_BYTES = 1024 * 1024;
 /** The largest file the IM file store takes (a chat picture or voice recording). */
 export const CHAT_FILE_MAX_BYTES = 10 * 1024 * 1024;
 
+/**
+ * What the IM file store keeps in all before it refuses uploads (507): files stay until the
+ * stand-in stops, so without a bound a loop of uploads would fill the disk. A chat's pictures and
+ * voices are a few hundred kB each; one user's tests send a handful.
+ */
+export const CHAT_FILES_QUOTA = { totalBytes: 256 * 1024 * 1024, perUser: 100 } as const;
+
 /** The most IM websocket connections at once (a few tabs and test runs need a handful). */
 export const MAX_WEBSOCKETS = 64;
 
@@ -54,12 +61,25 @@ export function doorRefusal(
   return undefined;
 }
 
+const BYTE_RANGE = /^bytes=(\d*)-(\d*)$/;
+
 /**
- * Whether a Range header asks only for bytes a file of `size` bytes does not have: an answer
- * 416 is due. A header of another form is left to the file server.
+ * Whether a Range header is one byte range the file server can serve: "bytes=" and a first
+ * byte, a last byte or both. Anything else (another unit, no digits, "bytes=abc", several
+ * ranges) does not parse as one, and the whole file is served with 200 (RFC 9110 lets a server
+ * ignore a Range it does not take).
+ */
+export function isByteRange(range: string): boolean {
+  const m = BYTE_RANGE.exec(range.trim());
+  return !!m && (m[1] !== '' || m[2] !== '');
+}
+
+/**
+ * Whether a byte range (see `isByteRange`) asks only for bytes a file of `size` bytes does not
+ * have: an answer 416 is due.
  */
 export function unsatisfiableRange(range: string, size: number): boolean {
-  const m = /^bytes=(\d*)-(\d*)$/.exec(range.trim());
+  const m = BYTE_RANGE.exec(range.trim());
   if (!m || (m[1] === '' && m[2] === '')) return false;
   if (m[1] === '') return Number(m[2]) === 0 || size === 0;
   const start = Number(m[1]);

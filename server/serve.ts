@@ -7,7 +7,7 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { createStandIn, type StandIn } from './app.ts';
 import type { ServerOptions } from './context.ts';
 import { attachIm, PROSODY_MISSING, type ImServerKind, type ImService } from './im/index.ts';
-import { unsatisfiableRange } from './doors.ts';
+import { isByteRange, unsatisfiableRange } from './doors.ts';
 
 export interface RunningStandIn extends StandIn {
   server: ServerType;
@@ -17,6 +17,13 @@ export interface RunningStandIn extends StandIn {
   reportUrl: string;
   /** The IM service (Prosody); null without a `dataDir` or when Prosody is not installed. */
   im: ImService | null;
+  /**
+   * Goes down as a crashed server does (for fault tests): both ports close and every open
+   * connection drops, mid-request too; the state is kept for `resume`.
+   */
+  halt(): Promise<void>;
+  /** Listens again on the same ports, with the state it had. */
+  resume(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -34,12 +41,15 @@ function fileSize(root: string, path: string): number | undefined {
 
 /**
  * Answers 416 for a Range that a static file cannot satisfy (the file server would fail on it
- * with 500). `fallback` is the file served for a path that names none.
+ * with 500), and takes away a Range that does not parse as one byte range: the file server would
+ * read "bytes=abc" as from the start and answer 206 with the whole file, where the whole file
+ * with 200 is due. `fallback` is the file served for a path that names none.
  */
 function rangeGuard(root: string, fallback?: string): MiddlewareHandler {
   return async (c, next) => {
     const range = c.req.header('range');
-    if (range && c.req.method === 'GET') {
+    if (range && !isByteRange(range)) c.req.raw.headers.delete('range');
+    else if (range && c.req.method === 'GET') {
       const size = fileSize(root, c.req.path) ?? (fallback ? fileSize(root, fallback) : undefined);
       if (size !== undefined && unsatisfiableRange(range, size)) {
         c.header('Content-Range', `bytes */${size}`);
@@ -56,6 +66,16 @@ function listen(fetch: (req: Request) => Response | Promise<Response>, port: num
       resolve({ server, port: info.port });
     });
     server.once('error', reject);
+  });
+}
+
+function listenAgain(server: ServerType, port: number): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
   });
 }
 
@@ -122,6 +142,11 @@ export async function startStandIn(
     url: `http://127.0.0.1:${port}`,
     reportUrl: standIn.ctx.origins.report,
     im,
+    halt: closeHttp,
+    resume: () =>
+      Promise.all([listenAgain(server, port), listenAgain(reportServer.server, reportServer.port)]).then(
+        () => {},
+      ),
     close: async () => {
       await im?.stop();
       await closeHttp();

@@ -96,6 +96,8 @@ export interface PayOrder {
   /** The provider the order data was made for, and the prepay id WeChat Pay's data names. */
   provider?: 'wxpay' | 'alipay';
   prepayId?: string;
+  /** Alipay's whole signed order text, as the app was given it. */
+  alipayOrder?: string;
   paid: boolean;
 }
 
@@ -150,6 +152,9 @@ export class Store {
   chatFiles = {
     dir: '',
     files: new Map<string, ChatFile>(),
+    /** Bytes kept (or being written), and files kept per owner: the store's bounds count these. */
+    bytes: 0,
+    perOwner: new Map<string, number>(),
     /** The next upload's reply for an IM user: a text that is not JSON, or no `entities` (tests). */
     nextReply: new Map<string, 'not-json' | 'no-entities'>(),
   };

@@ -4,7 +4,7 @@ import { IM_DOMAIN, IM_WS_PATH } from './constants.ts';
 import { ADVISERS, groupsFile, ONE_WAY_CONTACT, seedOneWay } from './contacts.ts';
 import { isMobileNumber } from './mobile.ts';
 import { startEjabberd } from './ejabberd.ts';
-import { startProsody, type XmppServer } from './prosody.ts';
+import { freePort, startProsody, type ProsodyOptions, type XmppServer } from './prosody.ts';
 import type { SessionTarget } from './session.ts';
 import { attachWsProxy } from './wsProxy.ts';
 
@@ -29,6 +29,12 @@ export interface ImService {
   dropConnections(): void;
   /** Where the stand-in's own sessions (the scripted peer) sign in. */
   readonly sessions: SessionTarget;
+  /**
+   * Stops the XMPP server as a signal does (SIGTERM), keeping its accounts and what it stored,
+   * and resolves with what starts it again on the same ports. Meanwhile the websocket path
+   * refuses, as when the real service is down (fault tests; Prosody only).
+   */
+  halt(): Promise<() => Promise<void>>;
   stop(): Promise<void>;
 }
 
@@ -56,18 +62,26 @@ export async function attachIm(
     .filter((m): m is string => isMobileNumber(m));
   // Everyone of the group sees everyone else as a mutual contact: Prosody reads a group file,
   // ejabberd keeps a shared roster group.
-  const prosody: XmppServer | null =
-    (opts.server ?? 'prosody') === 'ejabberd'
-      ? await startEjabberd({
-          domain: IM_DOMAIN,
-          group: { name: '咨询', members: [...ADVISERS, ...students].map((n) => n.toLowerCase()) },
-        })
-      : await startProsody({
+  // Prosody's ports are chosen here, so a restart after `halt` comes back where it was.
+  const prosodyOptions: ProsodyOptions | undefined =
+    (opts.server ?? 'prosody') === 'prosody'
+      ? {
           dataDir: opts.dataDir,
           domain: IM_DOMAIN,
           groups: groupsFile(IM_DOMAIN, students),
-        });
-  if (!prosody) return null;
+          c2sPort: await freePort(),
+          httpPort: await freePort(),
+        }
+      : undefined;
+  const started: XmppServer | null = prosodyOptions
+    ? await startProsody(prosodyOptions)
+    : await startEjabberd({
+        domain: IM_DOMAIN,
+        group: { name: '咨询', members: [...ADVISERS, ...students].map((n) => n.toLowerCase()) },
+      });
+  if (!started) return null;
+  // The one running now: `halt` and its restart replace it.
+  let prosody = started;
   const proxy = attachWsProxy(httpServer, prosody.wsUrl, IM_WS_PATH);
 
   const registered = new Set<string>();
@@ -94,6 +108,16 @@ export async function attachIm(
       service: prosody.wsUrl,
       domain: IM_DOMAIN,
       password: (user) => (isMobileNumber(user) ? ctx.options.imPassword : contactPassword),
+    },
+    async halt() {
+      const again = prosodyOptions;
+      if (!again) throw new Error('only Prosody is stopped and started again here');
+      await prosody.stop();
+      return async () => {
+        const restarted = await startProsody(again);
+        if (!restarted) throw new Error('Prosody is no longer installed');
+        prosody = restarted;
+      };
     },
     async stop() {
       services.delete(ctx);

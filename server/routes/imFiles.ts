@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Context } from 'hono';
 import type { RouteModule, ServerContext } from '../context.ts';
-import { CHAT_FILE_MAX_BYTES } from '../doors.ts';
+import { CHAT_FILE_MAX_BYTES, CHAT_FILES_QUOTA } from '../doors.ts';
 import { imTokenUser } from '../im/tokens.ts';
 
 /** The upload path of the IM file store, as the body-size guard tells it from the others. */
@@ -68,9 +68,23 @@ const routes: RouteModule = ({ im }, ctx) => {
       );
     if (file.size > CHAT_FILE_MAX_BYTES) return c.text('Payload Too Large', 413);
     const bytes = new Uint8Array(await file.arrayBuffer());
+    // Counted before the write, so uploads that arrive together cannot all pass the check.
+    const kept = ctx.store.chatFiles;
+    const quota = ctx.options.chatFilesQuota ?? CHAT_FILES_QUOTA;
+    const mine = kept.perOwner.get(owner) ?? 0;
+    if (mine >= quota.perUser || kept.bytes + bytes.length > quota.totalBytes)
+      return c.json({ error: 'quota_exceeded', error_description: 'the file store is full' }, 507);
+    kept.bytes += bytes.length;
+    kept.perOwner.set(owner, mine + 1);
     const uuid = randomBytes(16).toString('hex');
     const name = `${uuid}.bin`;
-    await writeFile(join(folder(ctx), name), bytes);
+    try {
+      await writeFile(join(folder(ctx), name), bytes);
+    } catch (e) {
+      kept.bytes -= bytes.length;
+      kept.perOwner.set(owner, (kept.perOwner.get(owner) ?? 1) - 1);
+      throw e;
+    }
     const { org, app } = c.req.param();
     ctx.store.chatFiles.files.set(uuid, {
       file: name,

@@ -12,7 +12,11 @@ const WX_APPID = 'wx5c1f8e2a9b3d4c60';
 const WX_PARTNER = '1650123456';
 const ALIPAY_APPID = '2021004112345678';
 
-/** Where the sandbox provider of development builds reports a payment, as a provider's server would. */
+/**
+ * Where the sandbox provider of development and test builds reports a payment, as a provider's
+ * server would. Only a stand-in started for tests has it: the build `npm start` serves has no
+ * sandbox, and there the route would hand out paid packages to anyone on the machine.
+ */
 export const SANDBOX_NOTIFY_PATH = '/__sandbox/pay-notify';
 
 /** "yyyyMMddHHmmss" in China time, as order numbers and Alipay's timestamp carry it. */
@@ -55,31 +59,31 @@ function markPaid(store: Store, order: PayOrder): void {
   recordOrder(store, order.userId, pkg, PAYTYPE[order.provider], order.outTradeNo, pkg.name);
 }
 
-/** The order a provider's notification names by the order data the provider was given. */
+/**
+ * The order a provider's notification names, found by a secret of the order data the provider was
+ * given, which only the app received: WeChat Pay's random prepay id, or Alipay's whole signed
+ * order text. The order number alone is guessable ("QT", the time, a running number) and finds
+ * nothing.
+ */
 function notifiedOrder(store: Store, provider: 'wxpay' | 'alipay', orderData: unknown): PayOrder | undefined {
-  let found: PayOrder | undefined;
   if (provider === 'wxpay') {
     const prepayid =
-      orderData && typeof orderData === 'object' ? (orderData as Record<string, unknown>).prepayid : '';
-    for (const o of store.payOrders.values())
-      if (o.provider === 'wxpay' && o.prepayId === prepayid) found = o;
-    return found;
-  }
-  if (typeof orderData !== 'string') return undefined;
-  let outTradeNo: unknown;
-  try {
-    outTradeNo = (
-      JSON.parse(new URLSearchParams(orderData).get('biz_content') ?? '') as Record<string, unknown>
-    ).out_trade_no;
-  } catch {
+      orderData && typeof orderData === 'object'
+        ? (orderData as Record<string, unknown>).prepayid
+        : undefined;
+    if (typeof prepayid !== 'string' || !prepayid) return undefined;
+    for (const o of store.payOrders.values()) if (o.provider === 'wxpay' && o.prepayId === prepayid) return o;
     return undefined;
   }
-  found = typeof outTradeNo === 'string' ? store.payOrders.get(outTradeNo) : undefined;
-  return found?.provider === 'alipay' ? found : undefined;
+  if (typeof orderData !== 'string' || !orderData) return undefined;
+  for (const o of store.payOrders.values())
+    if (o.provider === 'alipay' && o.alipayOrder === orderData) return o;
+  return undefined;
 }
 
 // The main API's /pay/*: one order per request, and the order data of WeChat Pay and Alipay for
-// it. Outside the main API, the route where the sandbox provider reports a payment.
+// it. Outside the main API, in a stand-in for tests only, the route where the sandbox provider
+// reports a payment.
 const routes: RouteModule = ({ main, root }, ctx) => {
   const { store } = ctx;
 
@@ -157,12 +161,15 @@ const routes: RouteModule = ({ main, root }, ctx) => {
       ['version', '1.0'],
     ];
     const text = new URLSearchParams(fields).toString();
-    return ok(c, `${text}&sign=${encodeURIComponent(signature(text))}`);
+    // The latest text made for the order is the one its payment reports.
+    order.alipayOrder = `${text}&sign=${encodeURIComponent(signature(text))}`;
+    return ok(c, order.alipayOrder);
   });
 
   // What a provider's server tells the maker's server once the user has paid: the order is paid
   // and its codes granted, once. Providers repeat a notification until it is acknowledged, so a
   // repeat is acknowledged again and changes nothing.
+  if (!ctx.options.forTests) return;
   root.post(SANDBOX_NOTIFY_PATH, async (c) => {
     const b = await body(c);
     const provider = need.oneOf(b, 'provider', ['wxpay', 'alipay']);

@@ -123,8 +123,12 @@ export interface ListSource<Row> {
    * whatever the outcome, also when the client never completes its result (codes 500 and 20101).
    */
   request(paging: Readonly<PagingState>, complete: () => void): Promise<ListReply | undefined>;
-  /** The rows of a reply's `data`, prepared for the view, or undefined when its shape is wrong. */
-  read(data: unknown): Row[] | undefined;
+  /**
+   * The rows of a reply's `data`, prepared for the view, or undefined when its shape is wrong.
+   * `max` is the most rows the reply may bring (the request's page size): a reader whose
+   * preparation costs cuts there first; the list keeps no more whatever the reader gives.
+   */
+  read(data: unknown, max: number): Row[] | undefined;
   /** The number of rows on the server; the reply's top-level `count` unless said otherwise. */
   count?(reply: ListReply): unknown;
 }
@@ -136,7 +140,7 @@ export interface ListSource<Row> {
 export function pagedPost<Row>(
   http: ApiClient,
   path: string,
-  read: (data: unknown) => Row[] | undefined,
+  read: ListSource<Row>['read'],
 ): ListSource<Row> {
   return {
     request: (paging, complete) =>
@@ -189,6 +193,9 @@ export class PagedList<Row> implements PagingState {
     if (!source) throw new Error('a paged list fetched before it was connected');
     const ticket = this.requests.start(this.owner);
     const asked = this.pageIndex;
+    // A reply brings at most the rows asked for: the first page of a growing list, the next page
+    // of one that appends. More would be drawn, never asked for, and a server can send thousands.
+    const size = this.pageSize;
     let arrived = false;
     this.loading = true;
     const reply = await source.request(this, () => {
@@ -202,8 +209,9 @@ export class PagedList<Row> implements PagingState {
       ticket.complete();
     });
     if (!reply || !ticket.latest()) return false;
-    const rows = source.read(reply.data);
-    if (!rows) return false;
+    const read = source.read(reply.data, size);
+    if (!read) return false;
+    const rows = read.length > size ? read.slice(0, size) : read;
     arrived = true;
     // A reply that comes after its request counted as settled still brings its page.
     if (this.options.append) this.pageIndex = asked;

@@ -113,6 +113,9 @@ export const PLAN_DETAIL_PATHS = {
   general: '/programManage/selectById',
 } as const satisfies Record<PlanKind, string>;
 
+/** The institutions a plan detail asks for, and so the most it shows: the first five. */
+export const PLAN_DETAIL_PAGE_SIZE = 5;
+
 /** The detail request of a plan: a POST of the first five for Shanghai and Zhejiang, a GET by id elsewhere. */
 export function planDetailRequest(
   kind: PlanKind,
@@ -128,7 +131,7 @@ export function planDetailRequest(
     method: 'post',
     data: {
       params: { orderStatus: ORDER_STATUS[kind], selectType: DETAIL_SELECT_TYPE, solutionIndexId },
-      pageSize: 5,
+      pageSize: PLAN_DETAIL_PAGE_SIZE,
       currentPage: 1,
     },
   };
@@ -139,7 +142,10 @@ export type SolutionInstitutionVo = Record<string, unknown>;
 
 export interface PlanDetail {
   studentInformation: Record<string, unknown>;
-  /** Institutions that are records, in the reply's order; empty when the list is missing. */
+  /**
+   * Institutions that are records, in the reply's order, the first five (a reply with more,
+   * also the by-id one that is not paged, shows no more); empty when the list is missing.
+   */
   rows: SolutionInstitutionVo[];
 }
 
@@ -149,7 +155,8 @@ export function planDetailOf(data: unknown): PlanDetail | undefined {
   const info = data.studentInformation;
   return {
     studentInformation: isRecord(info) ? info : {},
-    rows: recordsOf<SolutionInstitutionVo>(data.solutionInstitutionVoList) ?? [],
+    rows:
+      recordsOf<SolutionInstitutionVo>(data.solutionInstitutionVoList)?.slice(0, PLAN_DETAIL_PAGE_SIZE) ?? [],
   };
 }
 

@@ -102,22 +102,28 @@ export function universityListUrl(
   );
 }
 
-/** The `data` of a list reply when it has the expected shape, else undefined (the page keeps what it shows). */
-export function universityListData(data: unknown): UniversityListData | undefined {
+/**
+ * The `data` of a list reply when it has the expected shape, else undefined (the page keeps what
+ * it shows); at most `max` rows, the first ones, when the caller asked for no more.
+ */
+export function universityListData(data: unknown, max = Infinity): UniversityListData | undefined {
   if (!isRecord(data)) return undefined;
   const d = data as Partial<UniversityListData>;
   const universityList = recordsOf<University>(d.universityList);
   if (!universityList) return undefined;
   return {
     ...d,
-    universityList,
+    universityList: universityList.length > max ? universityList.slice(0, max) : universityList,
     labellist: recordsOf<UniversityLabel>(d.labellist) ?? [],
   };
 }
 
-/** The rows of a list reply, decorated for the card; undefined when the reply has the wrong shape. */
-export function universityRows(data: unknown): University[] | undefined {
-  const d = universityListData(data);
+/**
+ * The rows of a list reply, decorated for the card, at most `max` (cut before the decoration);
+ * undefined when the reply has the wrong shape.
+ */
+export function universityRows(data: unknown, max = Infinity): University[] | undefined {
+  const d = universityListData(data, max);
   if (!d) return undefined;
   decorateUniversityList(d.universityList, d.labellist);
   return d.universityList;
@@ -133,13 +139,13 @@ export const FOLLOWED_UNIVERSITIES_PATH = '/api/User/GetUniversityAttentionList'
 
 /**
  * The rows of a followed-universities reply, each decorated from its own `labellist` (never
- * another row's); undefined, so the page keeps what it shows, when `data` is not a list or a
- * row holds no university record. A `labellist` that is not a list gives no badges.
+ * another row's), at most `max`; undefined, so the page keeps what it shows, when `data` is not a
+ * list or a row holds no university record. A `labellist` that is not a list gives no badges.
  */
-export function followedUniversityRows(data: unknown): FollowedUniversity[] | undefined {
+export function followedUniversityRows(data: unknown, max = Infinity): FollowedUniversity[] | undefined {
   const rows = recordList<Partial<FollowedUniversity>>(data);
   if (!rows || !rows.every((r) => isRecord(r.uttention))) return undefined;
-  return rows.map((r) => {
+  return rows.slice(0, max).map((r) => {
     const row = {
       uttention: { ...r.uttention } as University,
       labellist: recordsOf<UniversityLabel>(r.labellist) ?? [],
@@ -159,19 +165,67 @@ export function cutName(name: unknown): string {
   return s.length > NAME_MAX ? s.slice(0, NAME_MAX) + '...' : s;
 }
 
-/** Badge pictures for `usLabels`, in the order of its ids; each id looks through `labels` in its own order. */
+/**
+ * The most badges a row draws: the card's one row of 80 x 40 badges, 8 apart, is 558 of the 750
+ * layout units wide (the rest is padding and the logo), the detail page's 592, and each clips
+ * what goes past it, so six badges show whole and a seventh in part. More would only be nodes
+ * nobody sees.
+ */
+export const BADGES_MAX = 7;
+
+/** The key under which `sameValue` finds an id: its number when it reads as one, else its text. */
+function idKey(id: unknown): string | undefined {
+  const n = asNumber(id);
+  if (!Number.isNaN(n)) return 'n' + String(n);
+  return typeof id === 'string' ? 's' + id : undefined;
+}
+
+/** The badge pictures of each label id, in the label list's own order: one walk of the list. */
+export type LabelIndex = Map<string, string[]>;
+
+export function labelIndex(labels: readonly UniversityLabel[] | null | undefined): LabelIndex {
+  const index: LabelIndex = new Map();
+  if (!isList(labels)) return index;
+  for (const label of labels) {
+    const key = label && typeof label === 'object' ? idKey(label.labelId) : undefined;
+    if (key === undefined) continue;
+    const pictures = index.get(key);
+    if (pictures) pictures.push(label.labelImg);
+    else index.set(key, [label.labelImg]);
+  }
+  return index;
+}
+
+/**
+ * Badge pictures for `usLabels`, in the order of its ids; each id gives the pictures of every
+ * label that carries it, in the label list's order (twice for an id listed twice). At most
+ * `BADGES_MAX`: the card shows no more.
+ */
+export function badgesOf(usLabels: unknown, index: LabelIndex): string[] {
+  const out: string[] = [];
+  if (typeof usLabels !== 'string' && typeof usLabels !== 'number') return out;
+  const text = String(usLabels);
+  if (!text || !index.size) return out;
+  let from = 0;
+  while (from <= text.length && out.length < BADGES_MAX) {
+    const comma = text.indexOf(',', from);
+    const end = comma < 0 ? text.length : comma;
+    const pictures = index.get(idKey(text.slice(from, end)) ?? '');
+    for (const p of pictures ?? []) {
+      if (out.length >= BADGES_MAX) break;
+      out.push(p);
+    }
+    from = end + 1;
+  }
+  return out;
+}
+
+/** Badge pictures for `usLabels` (see `badgesOf`) looked up in `labels`. */
 export function universityBadges(
   usLabels: unknown,
   labels: readonly UniversityLabel[] | null | undefined,
 ): string[] {
-  const out: string[] = [];
-  if (typeof usLabels !== 'string' && typeof usLabels !== 'number') return out;
-  const text = String(usLabels);
-  if (!text || !labels?.length) return out;
-  for (const piece of text.split(',')) {
-    for (const label of labels) if (label && sameValue(label.labelId, piece)) out.push(label.labelImg);
-  }
-  return out;
+  return badgesOf(usLabels, labelIndex(labels));
 }
 
 const propertyNames: Array<[code: number, name: string]> = [
@@ -208,10 +262,12 @@ export function decorateUniversityList(
   labels: readonly UniversityLabel[] | null | undefined,
 ): void {
   if (!isList(rows)) return;
+  // One look-up table for the whole reply: each row then costs its own ids, not the whole list.
+  const index = labelIndex(labels);
   for (const row of rows) {
     if (!row || typeof row !== 'object') continue;
     row.usName = cutName(row.usName);
-    row.labelImg = universityBadges(row.usLabels, labels);
+    row.labelImg = badgesOf(row.usLabels, index);
     row.usProperty = propertyName(row.usProperty) as University['usProperty'];
     row.usHot = formatHeat(row.usHot) as University['usHot'];
   }

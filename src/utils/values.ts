@@ -56,3 +56,20 @@ export function textOf(v: unknown): string {
   if (typeof v === 'number') return Number.isFinite(v) ? String(v) : '';
   return '';
 }
+
+/**
+ * The most characters a record's text is drawn with where it stands in a row or a header: far
+ * beyond any real name, title or number, so nothing real is cut, while a reply's 100 kB text
+ * costs no more to lay out than this and cannot wrap into a page thousands of screens long.
+ */
+export const SHOWN_TEXT_MAX = 100;
+
+/** A value as text (`textOf`) to draw: past `SHOWN_TEXT_MAX` characters, cut there and "...". */
+export function shownText(v: unknown): string {
+  const s = textOf(v);
+  // Counted in characters, so a character outside the basic plane is never cut in two.
+  let end = 0;
+  for (let n = 0; n < SHOWN_TEXT_MAX && end < s.length; n++)
+    end += (s.codePointAt(end) as number) > 0xffff ? 2 : 1;
+  return end >= s.length ? s : s.slice(0, end) + '...';
+}

@@ -40,9 +40,18 @@ export interface Article {
   [key: string]: unknown;
 }
 
-/** The article rows of a list reply, each prepared by `prepare`; undefined when `data` is not a list. */
-export function articleRows(data: unknown, prepare: (row: Article) => Article): Article[] | undefined {
-  return recordsOf<Article>(data)?.map((row) => prepare({ ...row }));
+/**
+ * The article rows of a list reply, at most `max` (the first ones), each prepared by `prepare`;
+ * undefined when `data` is not a list.
+ */
+export function articleRows(
+  data: unknown,
+  prepare: (row: Article) => Article,
+  max = Infinity,
+): Article[] | undefined {
+  return recordsOf<Article>(data)
+    ?.slice(0, max)
+    .map((row) => prepare({ ...row }));
 }
 
 /** The article of a detail reply, or undefined when the reply holds none. */

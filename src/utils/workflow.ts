@@ -11,20 +11,22 @@ export interface StudentWorkflow {
 }
 
 export const WORKFLOW_LIST_PATH = '/workflow/selectWFByStudent';
+/** The workflows the me tab asks for, and so the most it lists. */
+export const WORKFLOW_PAGE_SIZE = 10;
 export const STEPS_ROUTE = '/pages/user/steps' as const;
 
 /**
- * The first page of ten workflows; undefined unless the reply has code 200 and a page of rows
- * (the caller then keeps the list it shows).
+ * The first page of ten workflows (a reply with more gives its first ten); undefined unless the
+ * reply has code 200 and a page of rows (the caller then keeps the list it shows).
  */
 export async function fetchWorkflows(crmHttp: ApiClient): Promise<StudentWorkflow[] | undefined> {
   const env = await crmHttp({
     url: WORKFLOW_LIST_PATH,
     method: 'post',
-    data: { pageSize: 10, currentPage: 1 },
+    data: { pageSize: WORKFLOW_PAGE_SIZE, currentPage: 1 },
   });
   if (!isOk(env) || !isRecord(env.data)) return undefined;
-  return recordsOf<StudentWorkflow>(env.data.rows);
+  return recordsOf<StudentWorkflow>(env.data.rows)?.slice(0, WORKFLOW_PAGE_SIZE);
 }
 
 /** The service steps page of one workflow, with its two ids as the query. */

@@ -96,6 +96,34 @@ describe('the paged list', () => {
     expect(t.refreshing()).toBe(false);
   });
 
+  // A server that answers every request with 3000 rows from the page's first row on, whatever
+  // was asked: each reply still brings at most the rows of its own request.
+  it.each<[string, PagingOptions, string, string, number]>([
+    ['a growing list keeps its page size', {}, 'b b', '1x10 1x20 1x30', 30],
+    ['the plan list keeps its five', { step: 5 }, 'b', '1x5 1x10', 10],
+    ['an appending list takes one page at a time', { append: true }, 'b b', '1x10 2x10 3x10', 30],
+    ['a pull-down starts from one page again', { append: true }, 'b p', '1x10 2x10 1x10', 10],
+  ])(
+    'should take at most the rows asked for of a reply that brings more: %s',
+    async (_name, options, steps, requests, rows) => {
+      const http = new FakeHttp();
+      http.reply('POST', LIST, (r: RecordedRequest) => {
+        const from = (Number(r.query.pageIndex) - 1) * Number(r.query.pageSize);
+        const data = Array.from({ length: 3000 }, (_, i) => ({ id: from + i + 1 }));
+        return { code: 200, message: '', data, count: 5000 };
+      });
+      const t = await mountPage(ROUTE, {}, { http, pages: { [ROUTE]: listPage(options) } });
+      for (const step of steps.split(' ')) {
+        if (step === 'b') await t.scrollToBottom();
+        else await t.pullDown();
+      }
+      expect(asked(http).join(' ')).toBe(requests);
+      // Each id once, in order: no page past its size, none twice.
+      const ids = t.all('.row').map((r) => Number(r.textContent));
+      expect(ids).toEqual(Array.from({ length: rows }, (_, i) => i + 1));
+    },
+  );
+
   it('should apply only the latest reply, and end the pull-down when that one settles', async () => {
     const http = server(40);
     http.hold('POST', LIST);

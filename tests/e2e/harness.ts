@@ -31,7 +31,8 @@ export interface OpenedApp {
  * Opens the app, optionally at `#/<route>?<query>` and with values already in storage.
  * Animations are switched off so nothing needs to wait for a transition. Unless `firstLaunch`,
  * `agreement` is stored as "1": every start opens the home tab first, and its first-launch
- * popup would lie over the page under test.
+ * popup would lie over the page under test. `origin`: a stand-in of the test's own instead of
+ * the run's.
  */
 export async function openApp(
   target = '',
@@ -41,6 +42,7 @@ export async function openApp(
     browser?: Browser;
     /** Let the app's service worker run (blocked otherwise: see `phoneContext`). */
     worker?: boolean;
+    origin?: string;
   } = {},
 ): Promise<OpenedApp> {
   const b = opts.browser ?? (await getBrowser());
@@ -69,7 +71,7 @@ export async function openApp(
     if (document.head) style();
     else document.addEventListener('DOMContentLoaded', style);
   });
-  await page.goto(baseUrl() + '/' + (target ? '#/' + target : ''));
+  await page.goto((opts.origin ?? baseUrl()) + '/' + (target ? '#/' + target : ''));
   return {
     page,
     context,
@@ -186,12 +188,16 @@ export async function pickEntry(page: Page, face: Locator, entry: string): Promi
   await tapAt(page, confirm);
 }
 
-/** Signs in through the stand-in's API directly and returns the storage a sign-in leaves. */
+/**
+ * Signs in through the stand-in's API directly (the run's, or the one at `origin`) and returns the
+ * storage a sign-in leaves.
+ */
 export async function signedInStorage(
   mobile = '13912345678',
   password = 'qiltara123',
+  origin = baseUrl(),
 ): Promise<Record<string, unknown>> {
-  const res = await fetch(baseUrl() + '/main/api/Login/webLogin', {
+  const res = await fetch(origin + '/main/api/Login/webLogin', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ sMobile: mobile, sPwd: password, sLoginType: '1' }),

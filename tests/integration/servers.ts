@@ -7,9 +7,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { WebSocket } from 'ws';
+import { Connection } from '@/im/connection';
+import { passwordGrant } from '@/im/grant';
+import { websocketTransport } from '@/im/websocketTransport';
 import { memoryStorage, setPlatform } from '@/runtime/platform';
+import { IM_WS_PATH, type ImServerKind } from '../../server/im/index.ts';
 import { startStandIn, type RunningStandIn } from '../../server/serve.ts';
-import type { ImServerKind } from '../../server/im/index.ts';
 import { prosodyInstalled } from '../../server/im/prosody.ts';
 import { ejabberdInstalled, ejabberdRunnable } from '../../server/im/ejabberd.ts';
 
@@ -63,4 +66,46 @@ export function standInFor(kind: ImServerKind, imPassword: string): () => Runnin
     if (!running) throw new Error('the stand-in is not running');
     return running;
   };
+}
+
+/**
+ * A stand-in with the IM service on `kind`, in a data folder of its own, for one file's tests:
+ * the app's units run on Node beside it (storage in memory, the real fetch, `ws` for WebSocket).
+ * `close` stops it and removes the folder.
+ */
+export async function imStandIn(
+  kind: ImServerKind,
+  imPassword: string,
+): Promise<{ running: RunningStandIn; close: () => Promise<void> }> {
+  (globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
+  setPlatform({
+    storage: memoryStorage(),
+    fetch: globalThis.fetch.bind(globalThis),
+    afterPaint: (cb) => queueMicrotask(cb),
+    history: false,
+  });
+  const dataDir = mkdtempSync(join(tmpdir(), `qiltara-${kind}-`));
+  const running = await startStandIn({ port: 0, imPassword, dataDir, imServer: kind });
+  return {
+    running,
+    close: async () => {
+      await running.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A connection to the stand-in's IM service with the given reconnect rules (seconds apart). */
+export function connectionTo(
+  running: RunningStandIn,
+  reconnect: { max: number; interval: number },
+): Connection {
+  return new Connection({
+    xmppURL: running.url.replace(/^http/, 'ws') + IM_WS_PATH,
+    transport: websocketTransport,
+    grant: passwordGrant,
+    autoReconnectNumMax: reconnect.max,
+    autoReconnectInterval: reconnect.interval,
+    connectTimeout: 20000,
+  });
 }

@@ -8,6 +8,7 @@ import { issueImToken } from '../../server/im/tokens.ts';
 import { sniffType } from '../../server/routes/imFiles.ts';
 
 const BASE = 'http://127.0.0.1:5180';
+const [LI, WANG, ZHAO, SUN] = ['13912345678', '13800001111', '13700002222', '13600003333'];
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 const dirs: string[] = [];
 
@@ -15,10 +16,10 @@ afterEach(() => {
   for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
 });
 
-function standIn() {
+function standIn(chatFilesQuota?: { totalBytes: number; perUser: number }) {
   const dataDir = mkdtempSync(join(tmpdir(), 'chatfiles-test-'));
   dirs.push(dataDir);
-  const s = createStandIn({ imPassword: '013579', forTests: true, dataDir });
+  const s = createStandIn({ imPassword: '013579', forTests: true, dataDir, chatFilesQuota });
   const { token } = issueImToken(s.ctx, '13912345678');
   const upload = (
     bytes: BlobPart,
@@ -55,6 +56,10 @@ describe('the IM file store', () => {
     expect(got.headers.get('content-type')).toBe('image/png');
     expect(got.headers.get('x-content-type-options')).toBe('nosniff');
     expect(new Uint8Array(await got.arrayBuffer())).toEqual(PNG);
+    // A Range that does not parse is ignored: the whole file.
+    const ranged = await s.app.request(`${body.uri}/${uuid}`, { headers: { Range: 'bytes=abc' } });
+    expect(ranged.status).toBe(200);
+    expect(new Uint8Array(await ranged.arrayBuffer())).toEqual(PNG);
     // Another application's path, or a made-up id, finds nothing.
     expect((await s.app.request(`${BASE}/im/1106202701010001/other/chatfiles/${uuid}`)).status).toBe(404);
     expect((await s.app.request(`${body.uri}/${'0'.repeat(32)}`)).status).toBe(404);
@@ -92,6 +97,32 @@ describe('the IM file store', () => {
     expect(res.status).toBe(413);
     // A request of that size anywhere else is refused far earlier.
     expect(s.ctx.store.chatFiles.files.size).toBe(0);
+  });
+
+  // A small store: 3 files a user, 40 bytes in all; each PNG here is 12 bytes.
+  it.each([
+    ['a fourth file of one user', [LI, LI, LI], LI, WANG],
+    ['a file past the total', [WANG, ZHAO, SUN], LI, LI],
+  ])(
+    'should answer 507 to %s, keep nothing of it, and take what fits',
+    async (_what, before, refused, other) => {
+      const s = standIn({ totalBytes: 40, perUser: 3 });
+      const as = (user: string) => ({ token: issueImToken(s.ctx, user).token });
+      for (const u of before) expect((await s.upload(PNG, as(u))).status).toBe(200);
+      const res = await s.upload(PNG, as(refused));
+      expect(res.status).toBe(507);
+      expect(s.ctx.store.chatFiles.files.size).toBe(3);
+      expect(readdirSync(join(s.dataDir, 'chatfiles'))).toHaveLength(3);
+      // What is left (4 bytes) still takes a file of a user with room.
+      expect((await s.upload(PNG.subarray(0, 4), as(other))).status).toBe(200);
+    },
+  );
+
+  it('should count uploads that arrive together before writing any of them', async () => {
+    const s = standIn({ totalBytes: 1000, perUser: 4 });
+    const answers = await Promise.all(Array.from({ length: 10 }, () => Promise.resolve(s.upload(PNG))));
+    expect(answers.map((r) => r.status).sort()).toEqual([200, 200, 200, 200, 507, 507, 507, 507, 507, 507]);
+    expect(readdirSync(join(s.dataDir, 'chatfiles'))).toHaveLength(4);
   });
 
   it('should answer the switched replies once, for that user only', async () => {

@@ -130,7 +130,7 @@ describe('stand-in orders and provider order data', () => {
 
 describe('stand-in payment notification', () => {
   it('should mark a WeChat Pay order paid once, grant its product first and record it', async () => {
-    const { signIn, order, wxData, notify, codes, records, ctx } = standIn();
+    const { signIn, order, wxData, notify, codes, records, ctx } = standIn(true);
     const token = await signIn('13912345678');
     const before = await codes(token, 1);
     const no = await order(token, 1);
@@ -153,7 +153,7 @@ describe('stand-in payment notification', () => {
   });
 
   it('should grant the VIP package as products 2 and 4 through Alipay, recorded as the VIP card', async () => {
-    const { signIn, order, aliData, notify, codes, records } = standIn();
+    const { signIn, order, aliData, notify, codes, records } = standIn(true);
     const token = await signIn('13800001111');
     const no = await order(token, 6);
     const text = (await aliData(token, no, 6)).data;
@@ -172,13 +172,48 @@ describe('stand-in payment notification', () => {
     ['an Alipay text naming no order', 'alipay', 'app_id=1&biz_content=%7B%7D'],
     ['an Alipay text that is not one', 'alipay', { out_trade_no: 'QT1' }],
   ])('should answer 404 and change nothing for %s', async (_what, provider, orderData) => {
-    const { notify, ctx } = standIn();
+    const { notify, ctx } = standIn(true);
     expect((await notify(provider, orderData)).status).toBe(404);
     expect([...ctx.store.payOrders.values()].some((o) => o.paid)).toBe(false);
   });
 
+  it('should not exist in a stand-in that is not for tests', async () => {
+    const { signIn, order, aliData, notify, ctx } = standIn();
+    const token = await signIn('13800001111');
+    const no = await order(token, 1);
+    const res = await notify('alipay', (await aliData(token, no, 1)).data);
+    expect(res.status).toBe(404);
+    expect(ctx.store.payOrders.get(no)?.paid).toBe(false);
+  });
+
+  // Each forgery names a real order that the app was given data for, by what anyone could write.
+  it.each([
+    [
+      'an Alipay text made up around the order number',
+      'alipay',
+      (no: string) => `biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: no }))}`,
+    ],
+    [
+      'the Alipay text with another signature',
+      'alipay',
+      (_no: string, text: string) => text.replace(/sign=[^&]*$/, 'sign=AAAA'),
+    ],
+    ['the order number as WeChat Pay data', 'wxpay', (no: string) => ({ prepayid: no, outTradeNo: no })],
+    ['WeChat Pay data without a prepay id', 'wxpay', () => ({ prepayid: '' })],
+  ])('should refuse %s and leave the order unpaid', async (_what, provider, forge) => {
+    const { signIn, order, aliData, wxData, notify, codes, ctx } = standIn(true);
+    const token = await signIn('13800001111');
+    const no = await order(token, 1);
+    const text = (await aliData(token, no, 1)).data;
+    // Another order's WeChat Pay data is on record too: an empty id must not find it.
+    await wxData(token, await order(token, 1), 1);
+    expect((await notify(provider, forge(no, text))).status).toBe(404);
+    expect(ctx.store.payOrders.get(no)?.paid).toBe(false);
+    expect(await codes(token, 1)).toEqual([]);
+  });
+
   it('should not take WeChat Pay data as an Alipay notification', async () => {
-    const { signIn, order, wxData, aliData, notify } = standIn();
+    const { signIn, order, wxData, aliData, notify } = standIn(true);
     const token = await signIn('13800001111');
     const no = await order(token, 1);
     await aliData(token, no, 1);

@@ -75,12 +75,20 @@ describe('static files of the stand-in', () => {
     ['backwards', 'bytes=10-5', 416],
     ['an empty suffix', 'bytes=-0', 416],
     ['the first ten bytes', 'bytes=0-9', 206],
-  ])('should answer a Range %s with %i', async (_name, range, status) => {
+    // A Range that does not parse as one byte range is ignored: the whole file, 200.
+    ['of letters', 'bytes=abc', 200],
+    ['with no bytes named', 'bytes=-', 200],
+    ['of another unit', 'items=0-9', 200],
+    ['of two ranges', 'bytes=0-9,20-29', 200],
+  ])('should answer a Range %s (%s) with %i', async (_name, range, status) => {
     running = await startStandIn({ port: 0, imPassword: '013579' });
-    const res = await fetch(running.url + '/public/signin-bg.png', { headers: { Range: range } });
+    const file = running.url + '/public/signin-bg.png';
+    const whole = (await (await fetch(file)).arrayBuffer()).byteLength;
+    const res = await fetch(file, { headers: { Range: range } });
     expect(res.status).toBe(status);
     if (status === 416) expect(res.headers.get('content-range')).toMatch(/^bytes \*\/\d+$/);
-    else expect((await res.arrayBuffer()).byteLength).toBe(10);
+    else expect((await res.arrayBuffer()).byteLength).toBe(status === 206 ? 10 : whole);
+    if (status === 200) expect(res.headers.get('content-range')).toBeNull();
   });
 });
 
