@@ -44,7 +44,10 @@ async function meWith(userName: string, campusName: string) {
   );
   await tapAt(page, page.locator('.rt-tabbar__item', { hasText: '我的' }));
   await waitForRoute(page, ME);
-  await expect.poll(() => host(page, ME).locator('.me__username').textContent()).toBe(userName);
+  // A name past 100 characters is cut there ("...") before it is drawn; the header clamps the rest.
+  await expect
+    .poll(async () => ((await host(page, ME).locator('.me__username').textContent()) ?? '').slice(0, 100))
+    .toBe(userName.slice(0, 100));
   return app;
 }
 
