@@ -52,6 +52,36 @@ describe('the prerendered start page', () => {
     }
   });
 
+  it("should draw the theme's colours before any script, from the start-up stylesheet", async () => {
+    const browser = await launchChromium();
+    try {
+      const context = await browser.newContext({ ...phoneContext, javaScriptEnabled: false });
+      const page = await context.newPage();
+      await page.goto(baseUrl() + '/');
+      const drawn = await page.evaluate(() => {
+        const style = (sel: string) => {
+          const el = document.querySelector(`[data-page="pages/index/index"] ${sel}`);
+          return el ? getComputedStyle(el) : undefined;
+        };
+        return {
+          page: getComputedStyle(document.querySelector('[data-page="pages/index/index"]')!).backgroundColor,
+          searchBox: style('.home__search-box')?.backgroundColor,
+          heading: style('.home__heading-text')?.color,
+          more: style('.home__more')?.color,
+        };
+      });
+      // #fff, #f3f4f6, #333 and #999, as the styles named them before they were theme variables.
+      expect(drawn).toEqual({
+        page: 'rgb(255, 255, 255)',
+        searchBox: 'rgb(243, 244, 246)',
+        heading: 'rgb(51, 51, 51)',
+        more: 'rgb(153, 153, 153)',
+      });
+    } finally {
+      await browser.close();
+    }
+  });
+
   it('should be taken over by the app without a mismatch or a new drawing, then work as usual', async () => {
     const app = await openApp('', { firstLaunch: true });
     const { page } = app;

@@ -53,8 +53,9 @@ async function meWith(userName: string, campusName: string) {
 
 describe('screens as drawn at 375 px', () => {
   it.each([
-    ['Chinese', '欧阳'.repeat(60)],
-    ['one Latin run', 'Q'.repeat(120)],
+    // As long as a header draws a name (`SHOWN_TEXT_MAX` characters), far beyond two lines.
+    ['Chinese', '欧阳'.repeat(50)],
+    ['one Latin run', 'Q'.repeat(100)],
   ])(
     'should clamp a long %s name in the me tab header to two lines inside the screen',
     async (_what, userName) => {
