@@ -9,6 +9,7 @@ import { insecureAddressSettings } from './build/settings-check.ts';
 import { contentSecurityPolicy } from './build/csp.ts';
 import { vantIconFont } from './build/vant-icon-font.ts';
 import { prerender } from './build/prerender.ts';
+import { compileHints } from './build/compile-hints.ts';
 
 const root = import.meta.dirname;
 
@@ -110,6 +111,7 @@ export default defineConfig(({ mode }) => {
       localIconFont(),
       vantIconFont(root),
       prerender(root),
+      compileHints(),
     ],
     resolve: {
       alias: [
