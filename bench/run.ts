@@ -253,6 +253,20 @@ async function main() {
         GOALS.interactiveToClient,
       ),
     );
+    // For the record: a tap needs the tab bar on screen too. The script-drawn build takes over
+    // before its first draw, the hydrated one after it.
+    const usableOf = (runs: ColdStart[]) =>
+      median(runs.map((c) => Math.max(c.firstDraw, c.interactive ?? c.firstDraw)));
+    const usableApp = usableOf(cold.app);
+    const usableClient = usableOf(cold.client);
+    rows.push({
+      measure: '  drawn and taking taps (the later mark)',
+      value: `${usableApp.toFixed(0)} ms`,
+      baseline: `${usableClient.toFixed(0)} ms (by script)`,
+      ratio: `${(usableApp / usableClient).toFixed(2)}x`,
+      goal: '',
+      status: '',
+    });
     for (const k of ['first', 'again'] as const) {
       const a = pushOf(pushes.app, k);
       const c = pushOf(pushes.client, k);
@@ -417,6 +431,8 @@ async function main() {
             medianStaticLatin: coldLatin,
             medianInteractiveApp: readyApp,
             medianInteractiveClient: readyClient,
+            medianUsableApp: usableApp,
+            medianUsableClient: usableClient,
           },
           push: pushes,
           bytes: { entry, entryModules: modules, baselineEntry: baseEntry, pages, lazyStyles: styles },
