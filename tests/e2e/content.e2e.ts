@@ -88,8 +88,9 @@ describe('classroom, experts, independent enrolment and planning in the browser'
     await experts.locator('.label-picker__face').click();
     await page.locator('.van-picker-column__item', { hasText: '湖北省' }).click();
     await page.locator('.van-picker__confirm').click();
-    await expect.poll(() => experts.locator('.experts__name').first().textContent()).toBe('张建华');
-    await expect(experts.locator('[data-expert]').count()).resolves.toBe(5);
+    // The full list starts with the same expert: the filtered one is told by its length.
+    await expect.poll(() => experts.locator('[data-expert]').count()).toBe(5);
+    await expect(experts.locator('.experts__name').first().textContent()).resolves.toBe('张建华');
 
     // Back on the me tab, "自主招生": this year's summary for the first province, and the news.
     await back(page);
