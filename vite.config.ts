@@ -10,6 +10,7 @@ import { contentSecurityPolicy } from './build/csp.ts';
 import { vantIconFont } from './build/vant-icon-font.ts';
 import { prerender } from './build/prerender.ts';
 import { serviceWorker } from './build/service-worker.ts';
+import { compileHints } from './build/compile-hints.ts';
 
 const root = import.meta.dirname;
 
@@ -111,6 +112,7 @@ export default defineConfig(({ mode, command, isSsrBuild }) => {
       localIconFont(),
       vantIconFont(root),
       prerender(root),
+      compileHints(),
       // Last: its worker lists the built files once the prerender has rewritten index.html.
       ...serviceWorker({ command, isSsrBuild }),
     ],

@@ -3,7 +3,7 @@
  * and what they weigh: the entry the first load needs and each page's lazy chunk, gzipped.
  */
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import vue from '@vitejs/plugin-vue';
 import { build, type Plugin } from 'vite';
@@ -29,7 +29,8 @@ export async function buildApp(): Promise<void> {
     root,
     configFile: join(root, 'vite.config.ts'),
     logLevel: 'warn',
-    build: { outDir: appDir, emptyOutDir: true, manifest: true },
+    // A hidden source map (no comment points at it) tells which module each byte of the entry is.
+    build: { outDir: appDir, emptyOutDir: true, manifest: true, sourcemap: 'hidden' },
   });
   const html = readFileSync(join(appDir, 'index.html'), 'utf8');
   const bare = html.replace(
@@ -205,4 +206,93 @@ export function lazyStyles(dir: string): Weight[] {
     .filter((f) => !entryCss.has(f))
     .map((f) => weigh(dir, f))
     .sort((a, b) => b.gzip - a.gzip);
+}
+
+export interface ModuleWeight {
+  /** The module's source: a path under src/, a package's file, or "(no source)" for glue. */
+  source: string;
+  /** Its minified bytes in the entry's scripts. */
+  raw: number;
+  /** Those bytes gzipped on their own (the sum over modules exceeds the entry's gzip). */
+  gzip: number;
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** A source map's segments, per generated line: [column, source index or -1]. */
+export function decodeMappings(mappings: string): Array<Array<[number, number]>> {
+  const lines: Array<Array<[number, number]>> = [];
+  let source = 0;
+  for (const line of mappings.split(';')) {
+    const segments: Array<[number, number]> = [];
+    let column = 0;
+    for (const segment of line.split(',')) {
+      if (!segment) continue;
+      const fields: number[] = [];
+      let value = 0;
+      let shift = 0;
+      for (const ch of segment) {
+        const digit = BASE64.indexOf(ch);
+        if (digit < 0) throw new Error(`source map: bad character ${JSON.stringify(ch)}`);
+        value += (digit & 31) << shift;
+        if (digit & 32) shift += 5;
+        else {
+          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      column += fields[0];
+      if (fields.length >= 4) source += fields[1];
+      segments.push([column, fields.length >= 4 ? source : -1]);
+    }
+    lines.push(segments);
+  }
+  return lines;
+}
+
+/** A source's name as the report shows it: the path in the project, or below node_modules. */
+function sourceName(mapFile: string, source: string): string {
+  const p = relative(root, resolve(dirname(mapFile), source))
+    .split('\\')
+    .join('/');
+  const inPackages = p.lastIndexOf('node_modules/');
+  return inPackages >= 0 ? p.slice(inPackages + 'node_modules/'.length) : p;
+}
+
+/**
+ * What the entry's scripts are made of: each module's minified bytes, read from the hidden
+ * source maps of the build, largest first. Bytes no mapping covers (the preload list Vite
+ * writes, the compile hint, the glue between modules) count as "(no source)".
+ */
+export function entryModules(dir: string): ModuleWeight[] {
+  const parts = new Map<string, string[]>();
+  const add = (name: string, text: string) => {
+    if (text) (parts.get(name) ?? parts.set(name, []).get(name)!).push(text);
+  };
+  for (const w of entryWeight(dir).js) {
+    const code = readFileSync(join(dir, w.file), 'utf8');
+    const mapFile = join(dir, w.file + '.map');
+    if (!existsSync(mapFile)) {
+      add(`(${w.file}, no source map)`, code);
+      continue;
+    }
+    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[]; mappings: string };
+    const names = map.sources.map((s) => sourceName(mapFile, s));
+    const lines = decodeMappings(map.mappings);
+    code.split('\n').forEach((text, i) => {
+      const segments = lines[i] ?? [];
+      add('(no source)', text.slice(0, segments[0]?.[0] ?? text.length) + '\n');
+      segments.forEach(([column, source], k) => {
+        const end = segments[k + 1]?.[0] ?? text.length;
+        add(source >= 0 ? names[source] : '(no source)', text.slice(column, end));
+      });
+    });
+  }
+  return [...parts]
+    .map(([source, texts]) => {
+      const bytes = Buffer.from(texts.join(''));
+      return { source, raw: bytes.length, gzip: gzipSync(bytes).length };
+    })
+    .sort((a, b) => b.raw - a.raw);
 }

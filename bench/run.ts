@@ -18,6 +18,7 @@ import {
   buildClientApp,
   chatDir,
   clientDir,
+  entryModules,
   STATIC_LATIN,
   STATIC_SHELL,
   entryWeight,
@@ -74,11 +75,17 @@ const plan = smoke
     };
 
 const GOALS = {
-  /** The home tab's first draw against the one-component page's. */
-  coldStartRatio: 1.0,
+  /**
+   * The home tab's first draw against the floor: its own HTML and styles without any script,
+   * which cost more to draw than the one-component page (on this machine mostly the look-ups
+   * for the Chinese letters).
+   */
+  firstDrawToFloor: 1.05,
   /** The app taking over (a tap on a tab works) against the one-component page's first draw. */
-  interactiveRatio: 1.5,
-  entryKb: 60,
+  interactiveRatio: 1.3,
+  /** The same against the build that draws everything by script: taking over is no slower. */
+  interactiveToClient: 1.0,
+  entryKb: 45,
   pageChunkKb: 30,
   /** A stylesheet loaded after start-up (Vant's icon font once made one 30 kB). */
   styleChunkKb: 10,
@@ -106,6 +113,9 @@ interface Row {
 
 /** Made-up universities the stand-in serves after the sample ones, so the list can grow long. */
 const EXTRA_UNIVERSITIES = 500;
+
+/** How many of the entry's largest modules the report names. */
+const ENTRY_MODULES_SHOWN = 12;
 
 async function main() {
   const started = Date.now();
@@ -196,6 +206,7 @@ async function main() {
 
     phase('', '');
     const entry = entryWeight(appDir);
+    const modules = entryModules(appDir);
     const baseEntry = entryWeight(baselineDir);
     const pages = pageWeights(appDir);
     const styles = lazyStyles(appDir);
@@ -232,15 +243,6 @@ async function main() {
     // --- table ---------------------------------------------------------------------------------
     const rows: Row[] = [];
     const check = (ok: boolean): Row['status'] => (smoke ? '' : ok ? 'ok' : 'MISS');
-    const coldRatio = coldApp / coldBase;
-    rows.push({
-      measure: 'cold start to first draw',
-      value: `${coldApp.toFixed(0)} ms`,
-      baseline: `${coldBase.toFixed(0)} ms`,
-      ratio: `${coldRatio.toFixed(2)}x`,
-      goal: `<= ${GOALS.coldStartRatio}x`,
-      status: check(coldRatio <= GOALS.coldStartRatio),
-    });
     const againstBase = (measure: string, ms: number, goal?: number): Row => ({
       measure,
       value: `${ms.toFixed(0)} ms`,
@@ -249,11 +251,46 @@ async function main() {
       goal: goal === undefined ? '' : `<= ${goal}x`,
       status: goal === undefined ? '' : check(ms / coldBase <= goal),
     });
-    rows.push(againstBase('  the same drawn by script (no prerender)', coldClient));
+    const against = (measure: string, ms: number, base: number, name: string, goal: number): Row => ({
+      measure,
+      value: `${ms.toFixed(0)} ms`,
+      baseline: `${base.toFixed(0)} ms (${name})`,
+      ratio: `${(ms / base).toFixed(2)}x`,
+      goal: `<= ${goal}x`,
+      status: check(ms / base <= goal),
+    });
+    rows.push(againstBase('cold start to first draw', coldApp));
     rows.push(againstBase('  static HTML shell, no script (floor)', coldStatic));
+    rows.push(
+      against('  the first draw against the floor', coldApp, coldStatic, 'floor', GOALS.firstDrawToFloor),
+    );
+    rows.push(againstBase('  the same drawn by script (no prerender)', coldClient));
     rows.push(againstBase('  the floor with its Chinese text as ASCII', coldLatin));
     rows.push(againstBase('interactive (hydrated, a tab tap works)', readyApp, GOALS.interactiveRatio));
     rows.push(againstBase('  the same drawn by script (no prerender)', readyClient));
+    rows.push(
+      against(
+        '  hydrated against drawn by script',
+        readyApp,
+        readyClient,
+        'by script',
+        GOALS.interactiveToClient,
+      ),
+    );
+    // For the record: a tap needs the tab bar on screen too. The script-drawn build takes over
+    // before its first draw, the hydrated one after it.
+    const usableOf = (runs: ColdStart[]) =>
+      median(runs.map((c) => Math.max(c.firstDraw, c.interactive ?? c.firstDraw)));
+    const usableApp = usableOf(cold.app);
+    const usableClient = usableOf(cold.client);
+    rows.push({
+      measure: '  drawn and taking taps (the later mark)',
+      value: `${usableApp.toFixed(0)} ms`,
+      baseline: `${usableClient.toFixed(0)} ms (by script)`,
+      ratio: `${(usableApp / usableClient).toFixed(2)}x`,
+      goal: '',
+      status: '',
+    });
     for (const k of ['first', 'again'] as const) {
       const a = pushOf(pushes.app, k);
       const c = pushOf(pushes.client, k);
@@ -274,6 +311,16 @@ async function main() {
       goal: `<= ${GOALS.entryKb} kB`,
       status: check(kb(entry.gzip) <= GOALS.entryKb),
     });
+    // By file: the start-up chunk, what it preloads, the start-up styles (inline once prerendered).
+    for (const w of [...entry.js, ...entry.css])
+      rows.push({
+        measure: `  ${w.file.replace(/^assets\//, '')}`,
+        value: `${kb(w.gzip).toFixed(1)} kB`,
+        baseline: '',
+        ratio: `${Math.round((100 * w.gzip) / entry.gzip)} % of it`,
+        goal: '',
+        status: '',
+      });
     rows.push({
       measure: '  the same without prerender',
       value: `${kb(clientEntry.gzip).toFixed(1)} kB`,
@@ -393,6 +440,14 @@ async function main() {
     );
     for (const r of rows) log(line(r));
     log('');
+    // What the entry is made of, so that a change in its weight names its cause.
+    const width2 = Math.max(...modules.slice(0, ENTRY_MODULES_SHOWN).map((m) => m.source.length));
+    log(`largest modules of the entry (minified, and gzipped on their own), of ${modules.length}:`);
+    for (const m of modules.slice(0, ENTRY_MODULES_SHOWN))
+      log(
+        `  ${m.source.padEnd(width2)}  ${(m.raw / 1000).toFixed(1).padStart(5)} kB  ${kb(m.gzip).toFixed(1).padStart(4)} kB`,
+      );
+    log('');
     log(
       `phone: CPU ${CPU_SLOWDOWN}x slower, ${VIEWPORT.width}x${VIEWPORT.height} @${DEVICE_SCALE}x; ` +
         `medians of ${plan.coldRuns} cold starts, ${plan.growRuns} list runs, ${plan.navRuns} navigation runs, ` +
@@ -428,9 +483,11 @@ async function main() {
             medianStaticLatin: coldLatin,
             medianInteractiveApp: readyApp,
             medianInteractiveClient: readyClient,
+            medianUsableApp: usableApp,
+            medianUsableClient: usableClient,
           },
           push: pushes,
-          bytes: { entry, baselineEntry: baseEntry, pages, lazyStyles: styles },
+          bytes: { entry, entryModules: modules, baselineEntry: baseEntry, pages, lazyStyles: styles },
           growth: { medians: growth, runs: growRuns },
           navigation: {
             heapRatio,

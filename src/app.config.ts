@@ -3,14 +3,23 @@ import EmptyPage from './runtime/EmptyPage.vue';
 
 type PageModule = { default: import('vue').Component };
 
-// Every page file under pages/ is loaded lazily, on its first opening, except the entry page: the
-// launch draws it at once, so it ships with the start-up code and its first draw waits for no
-// second download. A route whose file does not exist yet opens the empty page.
-const pageFiles = import.meta.glob<PageModule>(['./pages/*/*.vue', '!./pages/index/index.vue']);
+// The entry page ships with the start-up code: the launch draws it at once, so its first draw
+// waits for no second download. Every other page file under pages/ is loaded on its first
+// opening through the table in pageFiles.ts, which is fetched just after the first draw (the
+// loaders' `prefetch`), or by the first opening if that comes sooner. A route whose file does not
+// exist yet opens the empty page.
 const entryFile = import.meta.glob<PageModule>('./pages/index/index.vue', { eager: true });
 const loaded = (m: PageModule): PageLoader => Object.assign(() => Promise.resolve(m), { ready: m.default });
 const emptyPage: PageLoader = loaded({ default: EmptyPage });
-for (const [file, m] of Object.entries(entryFile)) pageFiles[file] = loaded(m);
+const pageFiles = () => import('./pageFiles.ts').then((m) => m.pageFiles);
+const lazyPage = (route: string): PageLoader =>
+  Object.assign(() => pageFiles().then((files) => (files[`./${route}.vue`] ?? emptyPage)()), {
+    prefetch: pageFiles,
+  });
+const pageLoader = (route: string): PageLoader => {
+  const m = entryFile[`./${route}.vue`];
+  return m ? loaded(m) : lazyPage(route);
+};
 
 type Row = readonly [route: `pages/${string}/${string}`, title: string | undefined, pullDown?: 'pull'];
 
@@ -104,7 +113,7 @@ export const pages: PageRow[] = rows.map(([route, title, pull]) => ({
   route,
   ...(title === undefined ? {} : { title }),
   pullDown: pull === 'pull',
-  load: pageFiles[`./${route}.vue`] ?? emptyPage,
+  load: pageLoader(route),
 }));
 
 export const appConfig: AppConfig = {

@@ -9,6 +9,8 @@ import App from './App.vue';
 // holds the shell and the entry page (rendered by the build): the app takes that DOM over once
 // the browser has drawn it, since taking over first would hold the first draw back. The page's
 // own script calls `qiltaraStart` when it has marked that draw; the next frame is the fallback.
+// Mostly the page is drawn before this runs at all: a module script waits for the parser's end,
+// which comes after the browser's first frame.
 const container = document.getElementById('app') as HTMLElement;
 const prerendered = container.firstElementChild !== null;
 let started = false;

@@ -112,8 +112,13 @@ export class Runtime {
     if (typeof performance !== 'undefined' && !performance.getEntriesByName?.(FIRST_DRAW_MARK).length)
       performance.mark?.(FIRST_DRAW_MARK);
     if (typeof document !== 'undefined') document.getElementById('launch')?.remove();
-    // Fetch the pull-down control while the user looks at the first page.
-    setTimeout(() => void loadPullControl().catch(() => {}), 0);
+    // Fetch the pull-down control and what the page loaders need while the user looks at the
+    // first page, so a first tap waits for no more than its page's own code.
+    setTimeout(() => {
+      void loadPullControl().catch(() => {});
+      const ahead = new Set(this.config.pages.map((row) => row.load.prefetch));
+      for (const fetch of ahead) void fetch?.().catch(() => {});
+    }, 0);
   }
 
   /**

@@ -4,6 +4,8 @@ import type { Route, TabRoute } from '@/app.config';
 export type PageLoader = (() => Promise<{ default: Component }>) & {
   /** Set when the page's code ships with the start-up code: it can be drawn in the first pass. */
   ready?: Component;
+  /** Fetches ahead what the loader will need, once the first page is drawn (shared loaders once). */
+  prefetch?: () => Promise<unknown>;
 };
 
 export interface PageRow {

@@ -11,6 +11,7 @@ import { settings } from '@/settings';
 export const SANDBOX_NOTIFY_PATH = '/__sandbox/pay-notify';
 
 export function installPaymentProviders(mode: string): void {
-  if (mode === 'production') return;
+  // Known when the app is built: a production build leaves the sandbox and its sheet out.
+  if (import.meta.env.MODE === 'production' || mode === 'production') return;
   installSandboxPayment(new URL(SANDBOX_NOTIFY_PATH, settings.mainApiBase).href);
 }

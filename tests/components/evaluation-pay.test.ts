@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeHttp, mountPage, type TestApp } from '../helpers/runtime.ts';
-import { requestPayment, type PaymentResult } from '@/runtime';
+import { requestPayment, type PaymentResult } from '@/runtime/payment';
 import { resetPayment } from '@/runtime/payment';
 import { installSandboxPayment, SANDBOX_ENTRIES } from '@/runtime/sandbox-payment';
 import { installPaymentProviders } from '@/utils/payment';

@@ -4,8 +4,10 @@ import { navigateTo } from '@/runtime';
 import { FakeHttp, startApp, type StartOptions, type TestApp } from '../helpers/runtime.ts';
 import { signedInStorage } from '../helpers/fixtures.ts';
 
-// The carousels and the popup load just after the first draw: have their chunk at hand.
+// The carousels and the popup load just after the first draw, the assessment routing with the
+// first tap on its tile: have their chunks at hand.
 await import('@/comps/home/parts.ts');
+await import('@/utils/assessment');
 
 const HOME = 'pages/index/index';
 const EXPERTS = '/api/Website/GetCampusexpertList';

@@ -34,6 +34,10 @@ describe('the prerendered start page', () => {
     expect(app).toContain('data-page="pages/index/index"');
     for (const text of TABS) expect(app).toContain(`<span class="rt-tabbar__text">${text}</span>`);
     expect(html).not.toContain('id="launch"');
+    // The start-up chunk asks V8 to compile it while it streams in, as nearly all of it runs at once.
+    const entry = /<script type="module"[^>]*\ssrc="([^"]+)"/.exec(html)?.[1];
+    const code = await (await fetch(baseUrl() + entry)).text();
+    expect(code.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
 
     // With script off, it is all on screen: the title, the search box and the tab bar.
     const browser = await launchChromium();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { channel, registerPaymentProvider, requestPayment, type PaymentResult } from '@/runtime';
+import { channel } from '@/runtime';
+import { registerPaymentProvider, requestPayment, type PaymentResult } from '@/runtime/payment';
 import {
   chooseImage,
   createAudioPlayer,

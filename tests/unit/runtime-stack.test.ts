@@ -291,6 +291,40 @@ describe('page stack', () => {
   });
 });
 
+it("should fetch what the page loaders need only after the first page is drawn, each loader's once", async () => {
+  const painted: Array<() => void> = [];
+  setPlatform({
+    storage: memoryStorage(),
+    fetch: vi.fn(),
+    afterPaint: (cb) => void painted.push(cb),
+    history: false,
+  });
+  const table = vi.fn(() => Promise.resolve());
+  // One that fails (no network): nothing is shown and nothing is thrown; the opening retries.
+  const offline = vi.fn(() => Promise.reject(new Error('offline')));
+  const rows = defaultRows();
+  for (const [i, prefetch] of [table, table, offline].entries())
+    rows[i + 2] = { ...rows[i + 2], load: Object.assign(rows[i + 2].load, { prefetch }) };
+  const app = createRuntimeApp(config(rows), defineComponent({ render: () => null }));
+  root = document.createElement('div');
+  document.body.appendChild(root);
+  app.mount(root);
+  await settle();
+  await new Promise((r) => setTimeout(r, 0));
+  expect(table).not.toHaveBeenCalled();
+  for (const cb of painted.splice(0)) cb();
+  await new Promise((r) => setTimeout(r, 0));
+  expect([table.mock.calls.length, offline.mock.calls.length]).toEqual([1, 1]);
+  // Later draws (another page) fetch nothing again.
+  const opened = navigateTo('/pages/x/one');
+  await settle();
+  for (const cb of painted.splice(0)) cb();
+  await opened;
+  await new Promise((r) => setTimeout(r, 0));
+  expect([table.mock.calls.length, offline.mock.calls.length]).toEqual([1, 1]);
+  expect(routes()).toEqual(['pages/tab/a', 'pages/x/one']);
+});
+
 describe('title bar', () => {
   it.each([
     ['pages/x/one', 'x/one'],
