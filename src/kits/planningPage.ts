@@ -3,8 +3,8 @@ import { buildQuery, buildUrl, navigateTo } from '@/runtime';
 import { routes } from '@/utils/constants';
 import { UNIVERSITY_LIST_PATH, universityListData, type University } from '@/utils/university';
 import { asNumber, type Num } from '@/utils/values';
-import PlanningView from './planning-view.vue';
-import type { PlanningRegion } from './regions.ts';
+import PlanningView from '@/comps/planning/planning-view.vue';
+import type { PlanningRegion } from '@/comps/planning/regions';
 
 /**
  * A study-planning page (Hong Kong, Macao): its template is `<planning-view v-bind="view"

@@ -1,5 +1,5 @@
 import { defineComponent } from 'vue';
-import type { PickerChange } from './label-picker.vue';
+import type { PickerChange } from '@/comps/label-picker.vue';
 import { fetchDict, type DictItem } from '@/utils/dict';
 import { LatestRequest } from '@/utils/paging';
 import { textOf } from '@/utils/values';

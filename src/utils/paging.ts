@@ -1,6 +1,7 @@
 /**
  * The one paged-list unit. A list page keeps a `PagedList` in its data and takes the
- * `pagedListPage` mixin, which gives it the page's bottom-reached and pull-down hooks.
+ * `pagedListPage` mixin (`src/kits/pagedListPage.ts`), which gives it the page's bottom-reached
+ * and pull-down hooks.
  *
  * Most lists grow: the first page of 10 rows, and at the bottom the same first page asked for
  * again 10 rows longer, its reply replacing the rows (5 and 5 on the plan list). The payment
@@ -8,7 +9,7 @@
  * first growth on and reads "加载中..." until the end is first reached, "没有更多数据了!" from then
  * on for the life of the page.
  */
-import { defineComponent, markRaw, type ComponentPublicInstance } from 'vue';
+import { markRaw, type ComponentPublicInstance } from 'vue';
 import { buildQuery, recheckFit, stopPullDownRefresh } from '@/runtime';
 import type { ApiClient } from './request.ts';
 import { asNumber } from './values.ts';
@@ -258,33 +259,3 @@ export class PagedList<Row> implements PagingState {
 export function pagedList<Row>(options: PagingOptions = {}): PagedList<Row> {
   return new PagedList<Row>(options);
 }
-
-/**
- * The hooks of a list page: bottom reached and pull-down act on `currentList()`, by default the
- * page's `list`. A page with several lists (tabs) defines `currentList()` itself; a pane that
- * scrolls inside the page (a tab in a swiper) reports its own end with `reachBottom()`, for
- * instance through `comps/scroll-pane.vue`.
- */
-export const pagedListPage = defineComponent({
-  onReachBottom(fits?: unknown) {
-    this.reachBottom(fits === true);
-  },
-  onPullDownRefresh() {
-    this.pullDown();
-  },
-  methods: {
-    currentList(): PagedList<unknown> | undefined {
-      const list = (this.$data as Record<string, unknown>).list;
-      return list instanceof PagedList ? (list as PagedList<unknown>) : undefined;
-    },
-    /** `fits`: the box is too short to scroll and content was just added (see `PagedList`). */
-    reachBottom(fits = false): void {
-      this.currentList()?.reachBottom(fits);
-    },
-    pullDown(): void {
-      const list = this.currentList();
-      if (list) list.refresh();
-      else stopPullDownRefresh(this);
-    },
-  },
-});
