@@ -10,7 +10,8 @@
  * on for the life of the page.
  */
 import { markRaw, type ComponentPublicInstance } from 'vue';
-import { buildQuery, recheckFit, stopPullDownRefresh } from '@/runtime';
+import { buildQuery, recheckFit } from '@/runtime';
+import { latestRequest } from './latestRequest.ts';
 import type { ApiClient } from './request.ts';
 import { asNumber } from './values.ts';
 
@@ -83,35 +84,6 @@ export function refreshPageSize(
   fetch();
 }
 
-/** One request of a `LatestRequest`. */
-export interface Ticket {
-  /** Whether no later request has started since: only then is its reply applied. */
-  latest: () => boolean;
-  /** For the request's `complete`: ends the page's pull-down when this is still the latest request. */
-  complete: () => void;
-}
-
-/**
- * The latest-request-wins guard of a list or any view a query fills: of overlapping requests
- * only the latest one's reply is applied (an earlier one would show rows of a query the user
- * has moved past), and the pull-down ends when that one settles.
- */
-export class LatestRequest {
-  private seq = 0;
-
-  /** Numbers a new request; `owner` is the page (or a component on it) whose pull-down it ends. */
-  start(owner?: ComponentPublicInstance): Ticket {
-    const seq = ++this.seq;
-    const latest = () => seq === this.seq;
-    return {
-      latest,
-      complete: () => {
-        if (latest() && owner) stopPullDownRefresh(owner);
-      },
-    };
-  }
-}
-
 /** What a list reply gives: rows, and the top-level `count` of rows on the server. */
 export interface ListReply {
   data?: unknown;
@@ -172,7 +144,7 @@ export class PagedList<Row> implements PagingState {
   /** The rows shown (none, too) are a reply's: not yet at the start, nor after a pull-down emptied them. */
   replied = false;
   readonly options: Readonly<PagingOptions>;
-  private requests = new LatestRequest();
+  private requests = latestRequest();
   private source: ListSource<Row> | undefined;
   private owner: ComponentPublicInstance | undefined;
 
