@@ -10,7 +10,7 @@
  * on for the life of the page.
  */
 import { markRaw, type ComponentPublicInstance } from 'vue';
-import { buildQuery, recheckFit } from '@/runtime';
+import { recheckFit } from '@/runtime';
 import { latestRequest } from './latestRequest.ts';
 import type { ApiClient } from './request.ts';
 import { asNumber } from './values.ts';
@@ -118,7 +118,8 @@ export function pagedPost<Row>(
   return {
     request: (paging, complete) =>
       http({
-        url: path + '?' + buildQuery({ pageIndex: paging.pageIndex, pageSize: paging.pageSize }),
+        url: path,
+        query: { pageIndex: paging.pageIndex, pageSize: paging.pageSize },
         method: 'post',
         complete,
       }),

@@ -1,4 +1,13 @@
-import { hideLoading, redirectTo, request, showLoading, showModal } from '@/runtime';
+import {
+  buildQuery,
+  hideLoading,
+  redirectTo,
+  request,
+  showLoading,
+  showModal,
+  withQuery,
+  type QueryValue,
+} from '@/runtime';
 import { appConfig } from '@/app.config';
 import { settings } from '@/settings';
 import { api } from './api.ts';
@@ -22,8 +31,10 @@ export interface CrmPage<T = unknown> {
 export interface ApiRequest {
   /** "get" or "post" in any case; "post" when absent. */
   method?: string;
-  /** The path, with any query already built (through buildQuery). */
+  /** The path on the server's base address. */
   url: string;
+  /** The query, encoded by the client (`buildQuery`: every value percent-encoded, null as `key=`). */
+  query?: Readonly<Record<string, QueryValue>>;
   data?: Record<string, unknown>;
   /**
    * Called once when the request has settled in any way, also when the caller's result never
@@ -84,7 +95,7 @@ function send<T>(
     };
     request({
       method: req.method ?? 'post',
-      url: base + req.url,
+      url: withQuery(base + req.url, req.query ? buildQuery(req.query) : ''),
       data: req.data ?? {},
       header,
       timeout: appConfig.networkTimeout.request,
