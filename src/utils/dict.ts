@@ -6,7 +6,8 @@ import { buildQuery, withQuery } from '@/runtime';
 import type { ApiClient } from './request.ts';
 import { isList, isRecord, recordsOf, sameValue, textOf, type Num } from './values.ts';
 
-export interface DictItem {
+// A type, not an interface: lists of entries are read by field name (`Record<string, unknown>`).
+export type DictItem = {
   dictLabel: string;
   dictValue: string;
   dictType: string;
@@ -16,7 +17,7 @@ export interface DictItem {
   listClass: string;
   isDefault: string;
   status: string;
-}
+};
 
 export interface Area {
   areaId: Num;
