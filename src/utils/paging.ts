@@ -11,11 +11,11 @@
  */
 import { markRaw, type ComponentPublicInstance } from 'vue';
 import { recheckFit } from '@/runtime';
+import { LOADING_TEXT } from './constants.ts';
 import { latestRequest } from './latestRequest.ts';
 import type { ApiClient } from './request.ts';
 import { asNumber } from './values.ts';
 
-export const LOADING_TEXT = '加载中...';
 export const NO_MORE_TEXT = '没有更多数据了!';
 
 export interface PagingState {

@@ -11,7 +11,7 @@ import {
 import { appConfig } from '@/app.config';
 import { settings } from '@/settings';
 import { api } from './api.ts';
-import { dialogStyle, keys, routes } from './constants.ts';
+import { dialogStyle, keys, LOADING_TEXT, routes } from './constants.ts';
 import { clearSession, signInGeneration, storedText } from './session.ts';
 
 /** The reply body of both servers. */
@@ -44,8 +44,6 @@ export interface ApiRequest {
 }
 
 export type ApiClient = <T = unknown>(req: ApiRequest) => Promise<ApiEnvelope<T> | undefined>;
-
-const LOADING_TEXT = '加载中...';
 
 function isEnvelope(body: unknown): body is ApiEnvelope {
   return !!body && typeof body === 'object' && !Array.isArray(body) && 'code' in body;
