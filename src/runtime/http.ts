@@ -1,5 +1,5 @@
 import { platform } from './platform.ts';
-import { wellFormed } from './query.ts';
+import { encodeQuery, withQuery } from './query.ts';
 
 export interface HttpRequest {
   method?: string;
@@ -17,32 +17,6 @@ export interface HttpResponse {
 
 export const DEFAULT_TIMEOUT = 60000;
 
-/** A value of `data` in a GET query: records and lists as JSON, functions and symbols as nothing. */
-function queryText(v: unknown): string {
-  switch (typeof v) {
-    case 'string':
-      return v;
-    case 'number':
-    case 'boolean':
-    case 'bigint':
-      return String(v);
-    case 'object':
-      return JSON.stringify(v);
-    default:
-      return '';
-  }
-}
-
-function appendQuery(url: string, data: Record<string, unknown>): string {
-  const parts: string[] = [];
-  for (const [k, v] of Object.entries(data)) {
-    if (v === undefined || v === null) continue;
-    parts.push(`${encodeURIComponent(wellFormed(k))}=${encodeURIComponent(wellFormed(queryText(v)))}`);
-  }
-  if (!parts.length) return url;
-  return url + (url.includes('?') ? '&' : '?') + parts.join('&');
-}
-
 /**
  * One HTTP exchange. GET data become query parameters in key order (undefined and null left
  * out); other methods send the data as a JSON body. Resolves with the status and the body (parsed
@@ -52,7 +26,7 @@ export async function request(req: HttpRequest): Promise<HttpResponse> {
   const method = (req.method ?? 'GET').toUpperCase();
   const data = req.data ?? {};
   const get = method === 'GET' || method === 'HEAD';
-  const url = get ? appendQuery(req.url, data) : req.url;
+  const url = get ? withQuery(req.url, encodeQuery(data, true)) : req.url;
   const headers: Record<string, string> = { ...(req.header ?? {}) };
   if (!get) headers['Content-Type'] = 'application/json';
   const ctrl = new AbortController();

@@ -17,7 +17,8 @@ export {
 } from './PageHost.ts';
 
 export { log } from './log.ts';
-export { buildQuery, buildUrl, parseQuery } from './query.ts';
+export { onOnline } from './platform.ts';
+export { buildQuery, buildUrl, parseQuery, withQuery } from './query.ts';
 export type { QueryValue } from './query.ts';
 export { getStorageSync, setStorageSync, removeStorageSync } from './storage.ts';
 export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './notices.ts';

@@ -31,6 +31,8 @@ export interface Platform {
   device?: Device;
   /** Imports a module of the app by its address (a page's code fetched again); none in tests. */
   importModule?(url: string): Promise<unknown>;
+  /** Calls `cb` each time the network comes back; gives what stops it. Without it, never. */
+  onOnline?(cb: () => void): () => void;
 }
 
 function memoryStorage(): StorageBackend {
@@ -60,6 +62,10 @@ export function browserPlatform(): Platform {
     nextFrame: (cb) => requestAnimationFrame(() => cb()),
     history: true,
     importModule: (url) => import(/* @vite-ignore */ url),
+    onOnline: (cb) => {
+      window.addEventListener('online', cb);
+      return () => window.removeEventListener('online', cb);
+    },
   };
 }
 
@@ -80,4 +86,9 @@ export function nextFrame(cb: () => void): void {
   const p = platform();
   if (p.nextFrame) p.nextFrame(cb);
   else queueMicrotask(cb);
+}
+
+/** Calls `cb` each time the network comes back (see `Platform.onOnline`); gives what stops it. */
+export function onOnline(cb: () => void): () => void {
+  return platform().onOnline?.(cb) ?? (() => {});
 }

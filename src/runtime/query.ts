@@ -20,10 +20,43 @@ export function wellFormed(text: string): string {
 
 const encode = (text: string) => encodeURIComponent(wellFormed(text));
 
-export function buildQuery(params: Record<string, QueryValue>): string {
-  return Object.entries(params)
-    .map(([k, v]) => `${encode(k)}=${encode(v == null ? '' : String(v))}`)
-    .join('&');
+/** A value's text in a query: records and lists as JSON, functions and symbols as nothing. */
+function valueText(v: unknown): string {
+  switch (typeof v) {
+    case 'string':
+      return v;
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return String(v);
+    case 'object':
+      return v === null ? '' : JSON.stringify(v);
+    default:
+      return '';
+  }
+}
+
+/**
+ * The one query encoder. The app's own queries send a null or undefined value as `key=` (the
+ * servers read an empty parameter); the runtime's GET `data` leaves such keys out.
+ */
+export function encodeQuery(params: Readonly<Record<string, unknown>>, leaveOutNull = false): string {
+  const parts: string[] = [];
+  for (const [k, v] of Object.entries(params)) {
+    if (leaveOutNull && v == null) continue;
+    parts.push(`${encode(k)}=${encode(valueText(v))}`);
+  }
+  return parts.join('&');
+}
+
+export function buildQuery(params: Readonly<Record<string, QueryValue>>): string {
+  return encodeQuery(params);
+}
+
+/** `path` with a query added (after its own, if it has one); `path` alone when there is none. */
+export function withQuery(path: string, query: string): string {
+  if (!query) return path;
+  return path + (path.includes('?') ? '&' : '?') + query;
 }
 
 /** A page's target with its query; the path is checked against the page table. */
@@ -31,8 +64,7 @@ export function buildUrl<P extends PagePath>(
   path: P,
   params?: Record<string, QueryValue>,
 ): P | `${P}?${string}` {
-  const qs = params ? buildQuery(params) : '';
-  return qs ? `${path}?${qs}` : path;
+  return withQuery(path, params ? buildQuery(params) : '') as P | `${P}?${string}`;
 }
 
 function decodeOnce(s: string): string {

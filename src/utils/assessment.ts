@@ -2,7 +2,7 @@
  * Assessment codes and where a tap on an assessment leads: the payment page, the questionnaire or
  * the report. One rule for the assessment tab and the home tab's new-exam tile.
  */
-import { buildQuery, buildUrl, navigateTo, showActionSheet, type PageTarget } from '@/runtime';
+import { buildQuery, buildUrl, navigateTo, showActionSheet, withQuery, type PageTarget } from '@/runtime';
 import { isLoopbackOrigin } from '@/runtime/addresses';
 import { isList, isRecord, sameValue, type Num } from './values.ts';
 
@@ -30,7 +30,7 @@ export const tabPackages: Record<string, number> = { 1: 1, 2: 6, 3: 3, 4: 6 };
 
 /** The lookup path of one product's codes. */
 export function bindCodeUrl(proSystem: Num): string {
-  return `${BIND_CODE_PATH}?${buildQuery({ proSystem })}`;
+  return withQuery(BIND_CODE_PATH, buildQuery({ proSystem }));
 }
 
 /**
@@ -109,5 +109,5 @@ export function reportAddress(
   }
   if (u.protocol !== 'https:' && !(u.protocol === 'http:' && isLoopbackOrigin(u.origin))) return '';
   const query = buildQuery({ proSystem: q.proSystem, vipCode: q.vipCode, token: q.token, userId: q.userId });
-  return `${base.replace(/\/+$/, '')}/station/transfer?${query}`;
+  return withQuery(`${base.replace(/\/+$/, '')}/station/transfer`, query);
 }

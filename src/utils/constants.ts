@@ -1,4 +1,7 @@
-/** Values several files share: routes opened from more than one place, the dialog style, storage keys. */
+/**
+ * Values several files share: routes opened from more than one place, the dialog style, the
+ * loading text, storage keys.
+ */
 import type { PagePath } from '@/runtime';
 
 /** Routes opened from more than one file (a page's own routes stay in the page). */
@@ -17,6 +20,9 @@ export const routes = {
 
 /** Every confirmation dialog of the app carries this title and confirm colour. */
 export const dialogStyle = { title: '提示', confirmColor: '#F6AC22' } as const;
+
+/** What a request's loading mask and a list's footer say while rows are on their way. */
+export const LOADING_TEXT = '加载中...';
 
 /** Storage keys. Read and write storage only through these names. */
 export const keys = {

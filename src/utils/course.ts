@@ -1,5 +1,5 @@
 /** The classroom's records and requests: course types, courses, lessons. */
-import { buildQuery, buildUrl, type PageTarget } from '@/runtime';
+import { buildQuery, buildUrl, withQuery, type PageTarget } from '@/runtime';
 import { recordsOf, textOf, type Num } from './values.ts';
 
 export const coursePaths = {
@@ -55,7 +55,7 @@ export function courseRows(data: unknown): Course[] | undefined {
 }
 
 export function courseListUrl(query: { ctId: Num; gradeId?: Num; subjectId?: Num }): string {
-  return coursePaths.courses + '?' + buildQuery(query);
+  return withQuery(coursePaths.courses, buildQuery(query));
 }
 
 export function lessonListUrl(courseId: unknown): PageTarget {

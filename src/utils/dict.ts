@@ -2,11 +2,12 @@
  * Server dictionaries and the area list: the two requests, the placeholder entries of filtering
  * pickers, picker columns, and how a stored code is shown by its label.
  */
-import { buildQuery } from '@/runtime';
-import type { HttpLike } from './university.ts';
+import { buildQuery, withQuery } from '@/runtime';
+import type { ApiClient } from './request.ts';
 import { isList, isRecord, recordsOf, sameValue, textOf, type Num } from './values.ts';
 
-export interface DictItem {
+// A type, not an interface: lists of entries are read by field name (`Record<string, unknown>`).
+export type DictItem = {
   dictLabel: string;
   dictValue: string;
   dictType: string;
@@ -16,7 +17,7 @@ export interface DictItem {
   listClass: string;
   isDefault: string;
   status: string;
-}
+};
 
 export interface Area {
   areaId: Num;
@@ -37,7 +38,7 @@ export const DICT_PATH = '/api/Common/GetDictDataList';
 export const AREA_PATH = '/api/Areas/GetAreaList';
 
 export function dictUrl(dictType: DictType | (string & {})): string {
-  return DICT_PATH + '?' + buildQuery({ dictType });
+  return withQuery(DICT_PATH, buildQuery({ dictType }));
 }
 
 /**
@@ -46,7 +47,7 @@ export function dictUrl(dictType: DictType | (string & {})): string {
  * sends along (the profile page sends its form).
  */
 export async function fetchDict(
-  http: HttpLike,
+  http: ApiClient,
   dictType: DictType | (string & {}),
   data?: Record<string, unknown>,
 ): Promise<DictItem[] | undefined> {
@@ -56,7 +57,7 @@ export async function fetchDict(
 
 /** The provinces, in the server's order; undefined as for `fetchDict`. */
 export async function fetchAreas(
-  http: HttpLike,
+  http: ApiClient,
   data?: Record<string, unknown>,
 ): Promise<Area[] | undefined> {
   const env = await http({ url: AREA_PATH, method: 'get', data: data ?? {} });

@@ -1,6 +1,6 @@
 import { showToast, type ToastIcon } from '@/runtime';
 
-/** The notice helper of the App unit's connection notices. */
+/** The icon toast of the App unit's connection notices and the chat's recorder. */
 export const helper = {
   toast(icon: ToastIcon, title: string, duration?: number): void {
     showToast({ title, icon, duration: duration ?? 1500 });

@@ -2,7 +2,7 @@
  * The major records and the catalogue tree of the major search: the tree request, and the counts
  * the page shows beside each first-level category.
  */
-import { buildQuery, buildUrl, type PageTarget } from '@/runtime';
+import { buildQuery, buildUrl, withQuery, type PageTarget } from '@/runtime';
 import { routes } from './constants.ts';
 import { recordsOf, textOf, type Num } from './values.ts';
 
@@ -43,7 +43,7 @@ export const LEVEL_JUNIOR = 2;
 export const MAJOR_TREE_PATH = '/api/University/GetMajorClassifWebList';
 
 export function majorTreeUrl(level: number, name: string): string {
-  return MAJOR_TREE_PATH + '?' + buildQuery({ mclassifyLine: level, majorName: name });
+  return withQuery(MAJOR_TREE_PATH, buildQuery({ mclassifyLine: level, majorName: name }));
 }
 
 export function majorDetailUrl(majorId: unknown): PageTarget {

@@ -3,8 +3,9 @@ import { platform, type StorageBackend } from '@/runtime/platform';
 import { isMessageKind, wellFormed, type MessageKind } from '@/im/message';
 import { baseName, isUserName } from '@/im/stanzas';
 import { uniqueId } from '@/im/connection';
-import type { Connection, SendReport } from '@/im';
+import type { Connection, IncomingMessage, SendReport } from '@/im';
 import { keys } from './constants.ts';
+import { isList, isRecord, textOf } from './values.ts';
 
 /**
  * The chat history, kept in local storage under two keys per conversation: what arrived and has
@@ -28,34 +29,33 @@ export const CUT_MARK = '…（消息过长，已截断）';
  */
 export const MAX_CONVERSATION_BYTES = 1_000_000;
 
-export interface StoredMessage {
+/** One message of the history: the wire fields it keeps, and what the history adds. */
+export interface StoredMessage extends Pick<
+  IncomingMessage,
+  | 'id'
+  | 'from'
+  | 'to'
+  | 'data'
+  | 'url'
+  | 'filename'
+  | 'mediaType'
+  | 'width'
+  | 'height'
+  | 'length'
+  | 'fileSize'
+  | 'action'
+> {
   /** The row key, made here: never an id as a peer sent it. */
   mid: string;
-  /** The message id on the wire: tells a message delivered twice, and whose send failed. */
-  id: string;
   kind: MessageKind;
-  /** Sent by the user (the list's "self" style). */
+  /** Sent by the user (the list's "self" style); `from` and `to` are the sender's and receiver's IM names. */
   self: boolean;
-  /** The sender's and the receiver's IM user names. */
-  from: string;
-  to: string;
   /** Unix milliseconds: when it was sent or received, or when the service first held it. */
   time: number;
   /** An own message whose send failed (not online, refused, unacknowledged or bounced). */
   isFail: boolean;
   /** An own message the peer has shown. */
   read?: boolean;
-  /** The text (face codes inline); empty on media. */
-  data: string;
-  url?: string;
-  filename?: string;
-  mediaType?: string;
-  width?: number;
-  height?: number;
-  /** Seconds of a voice or video message. */
-  length?: number;
-  fileSize?: number;
-  action?: string;
 }
 
 /** What a listener hears: a message stored, or one changed (its failed or read mark). */
@@ -79,9 +79,8 @@ const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : undefined);
 
 /** One stored entry as read back, or null when it is not one. */
-function readEntry(v: unknown): StoredMessage | null {
-  if (!v || typeof v !== 'object') return null;
-  const r = v as Record<string, unknown>;
+function readEntry(r: unknown): StoredMessage | null {
+  if (!isRecord(r)) return null;
   if (typeof r.mid !== 'string' || !r.mid || !isMessageKind(r.kind)) return null;
   if (typeof r.from !== 'string' || typeof r.to !== 'string') return null;
   const time = num(r.time);
@@ -116,7 +115,7 @@ function parseList(raw: string | null): StoredMessage[] {
   } catch {
     return [];
   }
-  if (!Array.isArray(value)) return [];
+  if (!isList(value)) return [];
   return value.map(readEntry).filter((e): e is StoredMessage => e !== null);
 }
 
@@ -391,8 +390,7 @@ function mediaOf(src: Record<string, unknown>, into: StoredMessage): void {
 
 /** The own name of this device's user: the stored one, never a name written in a message. */
 function ownName(): string {
-  const v = getStorageSync(keys.myUsername);
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+  return textOf(getStorageSync(keys.myUsername));
 }
 
 export const MessageStore = {
@@ -402,10 +400,9 @@ export const MessageStore = {
    */
   saveMsg(msg: unknown, kind: MessageKind): void {
     try {
-      if (!msg || typeof msg !== 'object' || !isMessageKind(kind)) return;
-      const m = msg as { id?: unknown; body?: unknown };
-      const body = (m.body && typeof m.body === 'object' ? m.body : {}) as Record<string, unknown>;
-      const id = text(m.id) || text(body.id);
+      if (!isRecord(msg) || !isMessageKind(kind)) return;
+      const body = isRecord(msg.body) ? msg.body : {};
+      const id = text(msg.id) || text(body.id);
       const peer = text(body.to);
       const own = ownName() || text(body.from);
       if (!isUserName(peer) || !isUserName(own)) return;
@@ -436,8 +433,8 @@ export const MessageStore = {
    */
   saveReceiveMsg(msg: unknown, kind: MessageKind): void {
     try {
-      if (!msg || typeof msg !== 'object' || !isMessageKind(kind)) return;
-      const m = msg as Record<string, unknown>;
+      if (!isRecord(msg) || !isMessageKind(kind)) return;
+      const m = msg;
       const peer = text(m.from);
       const own = text(m.to) || ownName();
       if (!isUserName(peer) || !isUserName(own)) return;

@@ -1,6 +1,7 @@
 /**
  * The one paged-list unit. A list page keeps a `PagedList` in its data and takes the
- * `pagedListPage` mixin, which gives it the page's bottom-reached and pull-down hooks.
+ * `pagedListPage` mixin (`src/kits/pagedListPage.ts`), which gives it the page's bottom-reached
+ * and pull-down hooks.
  *
  * Most lists grow: the first page of 10 rows, and at the bottom the same first page asked for
  * again 10 rows longer, its reply replacing the rows (5 and 5 on the plan list). The payment
@@ -8,12 +9,13 @@
  * first growth on and reads "加载中..." until the end is first reached, "没有更多数据了!" from then
  * on for the life of the page.
  */
-import { defineComponent, markRaw, type ComponentPublicInstance } from 'vue';
-import { buildQuery, recheckFit, stopPullDownRefresh } from '@/runtime';
+import { markRaw, type ComponentPublicInstance } from 'vue';
+import { recheckFit } from '@/runtime';
+import { LOADING_TEXT } from './constants.ts';
+import { latestRequest } from './latestRequest.ts';
 import type { ApiClient } from './request.ts';
 import { asNumber } from './values.ts';
 
-export const LOADING_TEXT = '加载中...';
 export const NO_MORE_TEXT = '没有更多数据了!';
 
 export interface PagingState {
@@ -82,35 +84,6 @@ export function refreshPageSize(
   fetch();
 }
 
-/** One request of a `LatestRequest`. */
-export interface Ticket {
-  /** Whether no later request has started since: only then is its reply applied. */
-  latest: () => boolean;
-  /** For the request's `complete`: ends the page's pull-down when this is still the latest request. */
-  complete: () => void;
-}
-
-/**
- * The latest-request-wins guard of a list or any view a query fills: of overlapping requests
- * only the latest one's reply is applied (an earlier one would show rows of a query the user
- * has moved past), and the pull-down ends when that one settles.
- */
-export class LatestRequest {
-  private seq = 0;
-
-  /** Numbers a new request; `owner` is the page (or a component on it) whose pull-down it ends. */
-  start(owner?: ComponentPublicInstance): Ticket {
-    const seq = ++this.seq;
-    const latest = () => seq === this.seq;
-    return {
-      latest,
-      complete: () => {
-        if (latest() && owner) stopPullDownRefresh(owner);
-      },
-    };
-  }
-}
-
 /** What a list reply gives: rows, and the top-level `count` of rows on the server. */
 export interface ListReply {
   data?: unknown;
@@ -145,7 +118,8 @@ export function pagedPost<Row>(
   return {
     request: (paging, complete) =>
       http({
-        url: path + '?' + buildQuery({ pageIndex: paging.pageIndex, pageSize: paging.pageSize }),
+        url: path,
+        query: { pageIndex: paging.pageIndex, pageSize: paging.pageSize },
         method: 'post',
         complete,
       }),
@@ -171,7 +145,7 @@ export class PagedList<Row> implements PagingState {
   /** The rows shown (none, too) are a reply's: not yet at the start, nor after a pull-down emptied them. */
   replied = false;
   readonly options: Readonly<PagingOptions>;
-  private requests = new LatestRequest();
+  private requests = latestRequest();
   private source: ListSource<Row> | undefined;
   private owner: ComponentPublicInstance | undefined;
 
@@ -258,33 +232,3 @@ export class PagedList<Row> implements PagingState {
 export function pagedList<Row>(options: PagingOptions = {}): PagedList<Row> {
   return new PagedList<Row>(options);
 }
-
-/**
- * The hooks of a list page: bottom reached and pull-down act on `currentList()`, by default the
- * page's `list`. A page with several lists (tabs) defines `currentList()` itself; a pane that
- * scrolls inside the page (a tab in a swiper) reports its own end with `reachBottom()`, for
- * instance through `comps/scroll-pane.vue`.
- */
-export const pagedListPage = defineComponent({
-  onReachBottom(fits?: unknown) {
-    this.reachBottom(fits === true);
-  },
-  onPullDownRefresh() {
-    this.pullDown();
-  },
-  methods: {
-    currentList(): PagedList<unknown> | undefined {
-      const list = (this.$data as Record<string, unknown>).list;
-      return list instanceof PagedList ? (list as PagedList<unknown>) : undefined;
-    },
-    /** `fits`: the box is too short to scroll and content was just added (see `PagedList`). */
-    reachBottom(fits = false): void {
-      this.currentList()?.reachBottom(fits);
-    },
-    pullDown(): void {
-      const list = this.currentList();
-      if (list) list.refresh();
-      else stopPullDownRefresh(this);
-    },
-  },
-});

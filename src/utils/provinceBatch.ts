@@ -2,7 +2,7 @@
  * Provincial batch control lines: the records, the two requests of the control-line and
  * smart-filling pages, and the readers of their replies.
  */
-import { buildQuery } from '@/runtime';
+import { buildQuery, withQuery } from '@/runtime';
 import { isList, isRecord, recordList, textOf, type Num } from './values.ts';
 
 /** One batch control line. Scores are shown as the server gives them. */
@@ -30,8 +30,8 @@ export const PROVINCE_BATCH_PATH = '/api/University/GetProvinceBatchList';
 export const BATCH_YEAR_PATH = '/api/University/GetBatchYearByAreaIdOnlyOne';
 
 export const provinceBatchUrl = (areaId: string): string =>
-  PROVINCE_BATCH_PATH + '?' + buildQuery({ areaId });
-export const batchYearUrl = (areaId: string): string => BATCH_YEAR_PATH + '?' + buildQuery({ areaId });
+  withQuery(PROVINCE_BATCH_PATH, buildQuery({ areaId }));
+export const batchYearUrl = (areaId: string): string => withQuery(BATCH_YEAR_PATH, buildQuery({ areaId }));
 
 /**
  * A year's batches: an absent list is a year without batches; a list holding anything but

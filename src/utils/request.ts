@@ -1,8 +1,17 @@
-import { hideLoading, redirectTo, request, showLoading, showModal } from '@/runtime';
+import {
+  buildQuery,
+  hideLoading,
+  redirectTo,
+  request,
+  showLoading,
+  showModal,
+  withQuery,
+  type QueryValue,
+} from '@/runtime';
 import { appConfig } from '@/app.config';
 import { settings } from '@/settings';
 import { api } from './api.ts';
-import { dialogStyle, keys, routes } from './constants.ts';
+import { dialogStyle, keys, LOADING_TEXT, routes } from './constants.ts';
 import { clearSession, signInGeneration, storedText } from './session.ts';
 
 /** The reply body of both servers. */
@@ -22,8 +31,10 @@ export interface CrmPage<T = unknown> {
 export interface ApiRequest {
   /** "get" or "post" in any case; "post" when absent. */
   method?: string;
-  /** The path, with any query already built (through buildQuery). */
+  /** The path on the server's base address. */
   url: string;
+  /** The query, encoded by the client (`buildQuery`: every value percent-encoded, null as `key=`). */
+  query?: Readonly<Record<string, QueryValue>>;
   data?: Record<string, unknown>;
   /**
    * Called once when the request has settled in any way, also when the caller's result never
@@ -33,8 +44,6 @@ export interface ApiRequest {
 }
 
 export type ApiClient = <T = unknown>(req: ApiRequest) => Promise<ApiEnvelope<T> | undefined>;
-
-const LOADING_TEXT = '加载中...';
 
 function isEnvelope(body: unknown): body is ApiEnvelope {
   return !!body && typeof body === 'object' && !Array.isArray(body) && 'code' in body;
@@ -84,7 +93,7 @@ function send<T>(
     };
     request({
       method: req.method ?? 'post',
-      url: base + req.url,
+      url: withQuery(base + req.url, req.query ? buildQuery(req.query) : ''),
       data: req.data ?? {},
       header,
       timeout: appConfig.networkTimeout.request,

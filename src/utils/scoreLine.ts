@@ -2,7 +2,7 @@
  * Score lines: the row record shared by the score-line preview, the university and major
  * score-line pages and the enrolment plan, their column sets, the requests and the empty notice.
  */
-import { buildQuery } from '@/runtime';
+import { buildQuery, withQuery } from '@/runtime';
 import type { DictItem } from './dict.ts';
 import { recordList, textOf, type Num } from './values.ts';
 
@@ -82,10 +82,9 @@ export const MAJOR_LINE_SCORE_PATH = '/api/University/GetMajorLineScoreList';
 
 /** The university's lines; the enrolment plan sends the very same request. */
 export function lineScoreUrl(usId: unknown, areaId: unknown, scoreSubject: unknown): string {
-  return (
-    LINE_SCORE_PATH +
-    '?' +
-    buildQuery({ usId: textOf(usId), areaId: textOf(areaId), scoreSubject: textOf(scoreSubject) })
+  return withQuery(
+    LINE_SCORE_PATH,
+    buildQuery({ usId: textOf(usId), areaId: textOf(areaId), scoreSubject: textOf(scoreSubject) }),
   );
 }
 
@@ -95,15 +94,14 @@ export function majorLineScoreUrl(
   scoreSubject: unknown,
   batchYear: unknown,
 ): string {
-  return (
-    MAJOR_LINE_SCORE_PATH +
-    '?' +
+  return withQuery(
+    MAJOR_LINE_SCORE_PATH,
     buildQuery({
       usId: textOf(usId),
       areaId: textOf(areaId),
       scoreSubject: textOf(scoreSubject),
       batchYear: textOf(batchYear),
-    })
+    }),
   );
 }
 

@@ -2,7 +2,7 @@
  * The steps of an advisory workflow: the records the service steps page reads, and the rules
  * that decide which buttons a step shows and what its material button opens.
  */
-import { buildQuery, buildUrl } from '@/runtime';
+import { buildQuery, buildUrl, withQuery } from '@/runtime';
 import { asNumber, isList, isRecord, recordsOf, sameValue, textOf } from './values.ts';
 
 /** One step of a workflow; the plan list page receives it whole, as JSON text. */
@@ -124,9 +124,10 @@ export function materialOf(s: ServiceStepVo, index: number): Material {
 }
 
 export const stepsPath = (nodeInstanceId: string, formId: string): string =>
-  STEPS_PATH + '?' + buildQuery({ nodeInstanceId, formId });
+  withQuery(STEPS_PATH, buildQuery({ nodeInstanceId, formId }));
 
-export const attachmentPath = (fileName: string): string => ATTACHMENT_PATH + '?' + buildQuery({ fileName });
+export const attachmentPath = (fileName: string): string =>
+  withQuery(ATTACHMENT_PATH, buildQuery({ fileName }));
 
 export const reasonUrl = (s: ServiceStepVo) =>
   buildUrl(REASON_ROUTE, { serviceStepId: textOf(s.serviceStepId) });

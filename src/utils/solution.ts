@@ -3,8 +3,8 @@
  * student's province, the advisory profile sheet that comes with a plan, and the service
  * rating. The records travel down the pages as JSON text in the route query.
  */
-import { buildQuery, buildUrl } from '@/runtime';
-import type { ApiClient, ApiEnvelope } from './request.ts';
+import { buildUrl } from '@/runtime';
+import type { ApiClient, ApiEnvelope, ApiRequest } from './request.ts';
 import { isOk } from './request.ts';
 import type { ListReply, ListSource, PagingState } from './paging.ts';
 import { isList, isRecord, recordList, recordsOf, textOf } from './values.ts';
@@ -120,10 +120,11 @@ export const PLAN_DETAIL_PAGE_SIZE = 5;
 export function planDetailRequest(
   kind: PlanKind,
   solutionIndexId: string | number,
-): { url: string; method: string; data?: Record<string, unknown> } {
+): Pick<ApiRequest, 'url' | 'query' | 'method' | 'data'> {
   if (kind === 'general')
     return {
-      url: PLAN_DETAIL_PATHS.general + '?' + buildQuery({ solutionIndexId: String(solutionIndexId) }),
+      url: PLAN_DETAIL_PATHS.general,
+      query: { solutionIndexId: String(solutionIndexId) },
       method: 'GET',
     };
   return {

@@ -2,8 +2,9 @@
  * University records and the list helpers every university list shares: the list query, row
  * decoration for the card, picker placeholders and the follow toggle.
  */
-import { buildQuery, log, showModal } from '@/runtime';
+import { buildQuery, log, showModal, withQuery } from '@/runtime';
 import type { PagingState } from './paging.ts';
+import type { ApiClient } from './request.ts';
 import { asNumber, isList, isRecord, recordList, recordsOf, sameValue, textOf, type Num } from './values.ts';
 
 export interface University {
@@ -84,9 +85,8 @@ export function universityListUrl(
   paging: Pick<PagingState, 'pageIndex' | 'pageSize'>,
   f: UniversityFilters,
 ): string {
-  return (
-    UNIVERSITY_LIST_PATH +
-    '?' +
+  return withQuery(
+    UNIVERSITY_LIST_PATH,
     buildQuery({
       pageIndex: paging.pageIndex,
       pageSize: paging.pageSize,
@@ -98,7 +98,7 @@ export function universityListUrl(
       usProvinceid: f.usProvinceid,
       usName: f.usName,
       usProperty: f.usProperty,
-    })
+    }),
   );
 }
 
@@ -303,17 +303,8 @@ export function labelPlaceholder(caption: string): UniversityLabel {
 // ---------------------------------------------------------------------------------------------
 // The follow toggle
 
-export interface HttpLike {
-  (req: {
-    url: string;
-    method?: 'get' | 'post' | 'GET' | 'POST';
-    data?: Record<string, unknown>;
-    complete?: () => void;
-  }): Promise<{ data?: unknown; count?: unknown } | undefined>;
-}
-
 export interface AttentionOptions {
-  http: HttpLike;
+  http: ApiClient;
   usId: Num;
   isattention: unknown;
   /** The page's list fetch, run once the request completes (with or without a value). */
@@ -341,7 +332,7 @@ export async function updateUniversityAttention(o: AttentionOptions): Promise<bo
   }
   log.info('用户点击确定');
   await o.http({
-    url: UNIVERSITY_ATTENTION_PATH + '?' + buildQuery({ Isattention: follow ? 1 : 0, usId: o.usId }),
+    url: withQuery(UNIVERSITY_ATTENTION_PATH, buildQuery({ Isattention: follow ? 1 : 0, usId: o.usId })),
   });
   o.refetch();
   return true;

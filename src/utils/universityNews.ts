@@ -1,5 +1,5 @@
 /** Admission brochures (`UniversityNews`): the list request and the title rule of every screen. */
-import { buildQuery, buildUrl, type PageTarget } from '@/runtime';
+import { buildQuery, buildUrl, withQuery, type PageTarget } from '@/runtime';
 import { routes } from './constants.ts';
 import { recordList, textOf, type Num } from './values.ts';
 
@@ -26,7 +26,10 @@ export function cutNewsTitle(title: unknown): string {
 
 /** The first page of ten brochures of a university. */
 export function newsListUrl(usId: unknown): string {
-  return NEWS_LIST_PATH + '?' + buildQuery({ pageIndex: 1, pageSize: NEWS_PAGE_SIZE, usId: textOf(usId) });
+  return withQuery(
+    NEWS_LIST_PATH,
+    buildQuery({ pageIndex: 1, pageSize: NEWS_PAGE_SIZE, usId: textOf(usId) }),
+  );
 }
 
 export function brochureDetailUrl(unwId: unknown): PageTarget {
@@ -56,10 +59,10 @@ export const NEWS_CLICK_PATH = '/api/University/UpdateUniversityNewsClicknum';
 
 /** One brochure with its body. */
 export function newsDetailUrl(unwId: unknown): string {
-  return NEWS_DETAIL_PATH + '?' + buildQuery({ unwId: textOf(unwId) });
+  return withQuery(NEWS_DETAIL_PATH, buildQuery({ unwId: textOf(unwId) }));
 }
 
 /** Counts one view of a brochure on the server. */
 export function newsClickUrl(unwId: unknown): string {
-  return NEWS_CLICK_PATH + '?' + buildQuery({ unwId: textOf(unwId) });
+  return withQuery(NEWS_CLICK_PATH, buildQuery({ unwId: textOf(unwId) }));
 }

@@ -2,7 +2,7 @@
  * The signed-in student's record as the account pages read it: the stored copy, a reply's
  * record, and how its values show.
  */
-import { buildQuery } from '@/runtime';
+import { buildQuery, withQuery } from '@/runtime';
 import type { ApiClient } from './request.ts';
 import type { UserRecord } from './session.ts';
 import { sameValue, textOf } from './values.ts';
@@ -13,7 +13,7 @@ export const USER_MODEL_PATH = '/api/User/GetUserModel';
 export function userModelUrl(userId?: unknown): string {
   return userId === undefined
     ? USER_MODEL_PATH
-    : USER_MODEL_PATH + '?' + buildQuery({ userId: textOf(userId) });
+    : withQuery(USER_MODEL_PATH, buildQuery({ userId: textOf(userId) }));
 }
 
 import { storedUser, userRecordOf } from './storedUser.ts';

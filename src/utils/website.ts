@@ -3,7 +3,7 @@
  * ships with the start-up code: nothing here may pull in the sanitiser (`articlePreview` is in
  * sanitize.ts).
  */
-import { buildQuery, buildUrl, type PageTarget, type QueryValue } from '@/runtime';
+import { buildQuery, buildUrl, withQuery, type PageTarget, type QueryValue } from '@/runtime';
 import { routes } from './constants.ts';
 import { isRecord, recordsOf, textOf, type Num } from './values.ts';
 
@@ -23,8 +23,7 @@ export function websiteListUrl(
   list: keyof typeof websitePaths,
   query: Record<string, QueryValue> = {},
 ): string {
-  const qs = buildQuery(query);
-  return qs ? `${websitePaths[list]}?${qs}` : websitePaths[list];
+  return withQuery(websitePaths[list], buildQuery(query));
 }
 
 /** One article as the main API sends it; lists rewrite the fields they show, for display only. */

@@ -119,8 +119,10 @@ describe('chat room', () => {
     expect(t.stored(renderedKey('王老师', ME))).toHaveLength(1);
     expect(t.stored(renderedKey(ADVISER, ME))).toHaveLength(1);
     // A payload that is not one is handed on and stores nothing.
-    channel.emit('saveSendMsg', 'nonsense');
-    channel.emit('saveSendMsg', { msg: null, type: msgType.TEXT });
+    // (As a sender outside the app's types would announce it.)
+    const untyped = channel.emit as (name: string, payload: unknown) => void;
+    untyped('saveSendMsg', 'nonsense');
+    untyped('saveSendMsg', { msg: null, type: msgType.TEXT });
     await t.settle();
     expect(rows(t)).toHaveLength(1);
   });

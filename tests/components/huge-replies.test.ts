@@ -19,9 +19,9 @@ import { articleRows, type Article } from '@/utils/website';
 import { newsRows } from '@/utils/universityNews';
 import { planDetailOf } from '@/utils/solution';
 import { fetchWorkflows } from '@/utils/workflow';
-import type { ApiClient } from '@/utils/request';
 import { FakeHttp, mountPage, startApp, type TestApp } from '../helpers/runtime.ts';
 import { article, institution, label, university } from '../helpers/fixtures.ts';
+import { answeringClient } from '../helpers/fakeHttp.ts';
 
 // The home tab's carousels load just after the first draw: have their chunk at hand.
 await import('@/comps/home/parts.ts');
@@ -120,11 +120,10 @@ describe('the list readers given a reply bigger than asked', () => {
   });
 
   it('should read at most the first ten workflows of the me tab', async () => {
-    const crmHttp = (() =>
-      Promise.resolve({
-        code: 200,
-        data: { rows: many((i) => ({ name: `服务${i}`, nodeInstanceId: i, formId: i })), total: ROWS },
-      })) as unknown as ApiClient;
+    const crmHttp = answeringClient(() => ({
+      code: 200,
+      data: { rows: many((i) => ({ name: `服务${i}`, nodeInstanceId: i, formId: i })), total: ROWS },
+    }));
     expect((await fetchWorkflows(crmHttp))?.map((w) => w.name)).toEqual(
       ids.slice(0, 10).map((i) => `服务${i}`),
     );

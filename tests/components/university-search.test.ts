@@ -196,6 +196,19 @@ describe('university search page', () => {
     },
   );
 
+  it.each([
+    ['usArttype', '考生类型'],
+    ['area', '所在区域'],
+    ['label', '院校特色'],
+  ])('should title the open %s picker %s, and open it from anywhere on its box', async (picker, title) => {
+    const t = await open(server(universities(4)));
+    await t.tap(`[data-picker="${picker}"]`);
+    expect(t.texts('.van-picker__title')).toEqual([title]);
+    await t.tap('.van-picker__cancel');
+    await t.tap(`[data-picker="${picker}"] .label-picker__label`);
+    expect(t.texts('.van-picker__title')).toEqual([title]);
+  });
+
   const pickerFaces = (t: TestApp) => {
     const vm = t.vm<Record<string, { length: number }>>();
     return {
@@ -309,7 +322,7 @@ describe('university search page', () => {
       for (const tag of page(t).querySelectorAll('.u-drawer__tag')) await t.tap(tag);
       for (const picker of ['usArttype', 'area', 'label']) {
         await t.tap(`[data-picker="${picker}"]`);
-        const items = page(t).querySelectorAll('.van-picker-column__item');
+        const items = t.all('.van-picker-column__item');
         await t.tap(items[items.length - 1]);
         await t.tap('.van-picker__confirm');
       }

@@ -2,6 +2,19 @@
  * Scripted HTTP for unit and component tests: every request the app sends is recorded, and
  * answered by the first matching reply (HTTP 404 when none matches).
  */
+import { vi, type Mock } from 'vitest';
+import type { ApiClient, ApiEnvelope, ApiRequest } from '@/utils/request';
+
+/** A request client for a unit that takes one: every call is answered with `answer(req)`. */
+export function answeringClient(
+  answer: (req: ApiRequest) => ApiEnvelope | undefined,
+): Mock<ApiClient> & ApiClient {
+  const client: ApiClient = <T>(req: ApiRequest) =>
+    Promise.resolve(answer(req) as ApiEnvelope<T> | undefined);
+  // A spy keeps the call's signature but not its type parameter.
+  return vi.fn(client) as Mock<ApiClient> & ApiClient;
+}
+
 export interface RecordedRequest {
   method: string;
   /** The full address as sent. */

@@ -155,6 +155,11 @@ export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
     afterPaint: (cb) => queueMicrotask(cb),
     history: false,
     device,
+    // The tests fire the window's own event, as the browser does.
+    onOnline: (cb) => {
+      window.addEventListener('online', cb);
+      return () => window.removeEventListener('online', cb);
+    },
   });
   const unwatch = device.install();
   resetExpiryGuard();

@@ -18,6 +18,15 @@ import { resetPayment } from '@/runtime/payment';
 import { FakeDevice } from '../helpers/fakeDevice.ts';
 import { FakeHttp } from '../helpers/fakeHttp.ts';
 
+// Events of these tests' own, beside the app's.
+declare module '@/runtime/channel' {
+  interface ChannelEvents {
+    'test.ping': unknown;
+    'test.other': unknown;
+    'test.nobody': undefined;
+  }
+}
+
 let device: FakeDevice;
 let http: FakeHttp;
 let fetchFn: typeof fetch;
@@ -415,21 +424,21 @@ describe('event channel', () => {
     const a = vi.fn();
     const b = vi.fn();
     const other = vi.fn();
-    channel.on('saveSendMsg', a);
-    channel.on('saveSendMsg', b);
-    channel.on('other', other);
+    channel.on('test.ping', a);
+    channel.on('test.ping', b);
+    channel.on('test.other', other);
     const payload = { msg: { id: '1' }, type: 'txt' };
-    channel.emit('saveSendMsg', payload);
+    channel.emit('test.ping', payload);
     expect(a).toHaveBeenCalledWith(payload);
-    channel.off('saveSendMsg', a);
-    channel.emit('saveSendMsg', 2);
+    channel.off('test.ping', a);
+    channel.emit('test.ping', 2);
     expect(a).toHaveBeenCalledTimes(1);
     expect(b).toHaveBeenCalledTimes(2);
-    channel.off('saveSendMsg');
-    channel.emit('saveSendMsg', 3);
-    channel.emit('nobody');
+    channel.off('test.ping');
+    channel.emit('test.ping', 3);
+    channel.emit('test.nobody', undefined);
     expect(b).toHaveBeenCalledTimes(2);
-    channel.emit('other', 4);
+    channel.emit('test.other', 4);
     expect(other).toHaveBeenCalledWith(4);
   });
 });
@@ -437,12 +446,12 @@ describe('event channel', () => {
 describe('the fake device of a test app', () => {
   it('should start each app with both providers, an empty channel and a record of its events', async () => {
     const { startApp } = await import('../helpers/runtime.ts');
-    channel.on('saveSendMsg', () => {
+    channel.on('test.ping', () => {
       throw new Error('a handler of an earlier run');
     });
     const t = await startApp();
-    channel.emit('saveSendMsg', { type: 'txt' });
-    expect(t.device.emitted).toEqual([{ name: 'saveSendMsg', payload: { type: 'txt' } }]);
+    channel.emit('test.ping', { type: 'txt' });
+    expect(t.device.emitted).toEqual([{ name: 'test.ping', payload: { type: 'txt' } }]);
     t.device.answerPayments('success');
     await expect(requestPayment('alipay', { id: 1 })).resolves.toBe('success');
     expect(t.device.payments).toEqual([{ provider: 'alipay', orderData: { id: 1 } }]);

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   areaPlaceholder,
   dictLabelOf,
@@ -10,11 +10,12 @@ import {
   formPickerFace,
   pickerColumns,
 } from '@/utils/dict';
+import { answeringClient } from '../helpers/fakeHttp.ts';
 import { dictItem as item, SUBJECTS as subjects } from '../helpers/fixtures.ts';
 
 describe('dictionary requests', () => {
   it('should ask for a dictionary by POST with its type in the query', async () => {
-    const http = vi.fn(() => Promise.resolve({ code: 200, data: subjects }));
+    const http = answeringClient(() => ({ code: 200, data: subjects }));
     expect(await fetchDict(http, 'subject_type')).toEqual(subjects);
     expect(http).toHaveBeenCalledWith({
       url: '/api/Common/GetDictDataList?dictType=subject_type',
@@ -24,7 +25,7 @@ describe('dictionary requests', () => {
   });
 
   it('should ask for the areas by GET, with a record sent along', async () => {
-    const http = vi.fn(() => Promise.resolve({ code: 200, data: [] }));
+    const http = answeringClient(() => ({ code: 200, data: [] }));
     expect(await fetchAreas(http, { userId: 3 })).toEqual([]);
     expect(http).toHaveBeenCalledWith({ url: '/api/Areas/GetAreaList', method: 'get', data: { userId: 3 } });
   });
@@ -32,7 +33,7 @@ describe('dictionary requests', () => {
   it.each([undefined, { code: 200, data: null }, { code: 200, data: { rows: [] } }])(
     'should give nothing for the reply %j',
     async (reply) => {
-      const http = vi.fn(() => Promise.resolve(reply));
+      const http = answeringClient(() => reply);
       expect(await fetchDict(http, 'grade')).toBeUndefined();
       expect(await fetchAreas(http)).toBeUndefined();
     },

@@ -34,6 +34,22 @@ describe('main-API client', () => {
     expect(post.body).toEqual({ sMobile: '139' });
   });
 
+  it.each([
+    ['a query: null and empty keys sent as key=', { query: { a: null, b: '', c: 'x y' } }, 'a=&b=&c=x%20y'],
+    ['GET data: null and undefined keys left out', { data: { a: null, b: undefined, c: 'x y' } }, 'c=x%20y'],
+    ['GET data: records as JSON', { data: { r: { k: 1 } } }, 'r=%7B%22k%22%3A1%7D'],
+    [
+      "a query after the path's own, then GET data",
+      { url: '/api/x?p=1', query: { q: 2 }, data: { d: 3 } },
+      'p=1&q=2&d=3',
+    ],
+  ])('should encode %s', async (_, req, raw) => {
+    const t = await startApp();
+    t.http.ok('GET', '/api/x', 1);
+    await http({ method: 'GET', url: '/api/x', ...req });
+    expect(t.http.requests[0].rawQuery).toBe(raw);
+  });
+
   it('should send GET data holding half an emoji, made well-formed', async () => {
     const t = await startApp();
     t.http.ok('GET', '/api/x', 1);

@@ -17,6 +17,18 @@ export const SEND_SUCCESS = 'em.chat.sendSuccess';
 /** The event on the platform channel that hands a sent message to the chat component. */
 export const SAVE_SEND_MSG = 'saveSendMsg';
 
+/** What a sender announces: the message as built, and its kind. */
+export interface SentMessage {
+  msg: OutgoingMessage;
+  type: MessageKind;
+}
+
+declare module '@/runtime/channel' {
+  interface ChannelEvents {
+    [SAVE_SEND_MSG]: SentMessage;
+  }
+}
+
 export function confirmed(id: string): void {
   eventBus.fire(SEND_SUCCESS, id);
 }

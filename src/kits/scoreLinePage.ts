@@ -1,7 +1,7 @@
 import { defineComponent } from 'vue';
-import type { PickerChange } from './label-picker.vue';
+import type { PickerChange } from '@/comps/label-picker.vue';
 import { fetchDict, type DictItem } from '@/utils/dict';
-import { LatestRequest } from '@/utils/paging';
+import { latestRequest } from '@/utils/latestRequest';
 import { textOf } from '@/utils/values';
 import {
   emptyNotice,
@@ -34,7 +34,7 @@ export const scoreLinePage = defineComponent({
       scoreSubject: '',
       scoreSubjectName: '',
       list: [] as ScoreLine[],
-      requests: new LatestRequest(),
+      requests: latestRequest(),
     };
   },
   computed: {

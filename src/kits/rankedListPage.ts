@@ -1,6 +1,6 @@
 import { defineComponent, markRaw } from 'vue';
 import { log, type PageTarget } from '@/runtime';
-import RankedList from './ranked-list.vue';
+import RankedList from '@/comps/ranked-list.vue';
 
 export type RankedRow = Record<string, unknown>;
 

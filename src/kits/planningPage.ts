@@ -1,10 +1,10 @@
 import { defineComponent, markRaw } from 'vue';
-import { buildQuery, buildUrl, navigateTo } from '@/runtime';
+import { buildUrl, navigateTo } from '@/runtime';
 import { routes } from '@/utils/constants';
 import { UNIVERSITY_LIST_PATH, universityListData, type University } from '@/utils/university';
 import { asNumber, type Num } from '@/utils/values';
-import PlanningView from './planning-view.vue';
-import type { PlanningRegion } from './regions.ts';
+import PlanningView from '@/comps/planning/planning-view.vue';
+import type { PlanningRegion } from '@/comps/planning/regions';
 
 /**
  * A study-planning page (Hong Kong, Macao): its template is `<planning-view v-bind="view"
@@ -29,7 +29,8 @@ export function planningPage(name: string, region: PlanningRegion) {
     },
     onReady() {
       void this.$http({
-        url: UNIVERSITY_LIST_PATH + '?' + buildQuery({ usProvinceid: region.provinceId }),
+        url: UNIVERSITY_LIST_PATH,
+        query: { usProvinceid: region.provinceId },
         method: 'post',
       }).then((env) => {
         const data = env && universityListData(env.data);
