@@ -218,9 +218,6 @@ function insertByTime(list: StoredMessage[], m: StoredMessage): void {
   list.splice(i, 0, m);
 }
 
-/** How coarse a service's stamp on a held message may be. */
-const STAMP_GRAIN_MS = 1000;
-
 /** The time of the newest message received from `sender` in a list (-Infinity for none). */
 function latestFrom(sender: string, list: StoredMessage[]): number {
   for (let i = list.length - 1; i >= 0; i--)
@@ -360,14 +357,11 @@ function store(own: string, peer: string, m: StoredMessage, asUnread: boolean): 
   const conv = conversation(own, peer);
   // Delivered again (after a reconnection, or from the offline store as well): kept once.
   if (conv.rendered.some((e) => sameMessage(e, m)) || conv.unread.some((e) => sameMessage(e, m))) return;
-  // One sender's messages come in the order sent, but the service's stamp on a held one is cut to
-  // whole seconds (Prosody), so it can fall just before the arrival of the one sent before it:
-  // within that second it goes after it. A stamp older than that is a time of its own and keeps
-  // its place by time.
-  if (!m.self) {
-    const last = Math.max(latestFrom(m.from, conv.rendered), latestFrom(m.from, conv.unread));
-    if (m.time < last && last - m.time < STAMP_GRAIN_MS) m.time = last;
-  }
+  // One sender's messages come in the order sent (the service hands what it held before what
+  // comes live), but its stamp on a held one may be cut to whole seconds (Prosody), and a live
+  // one is timed on arrival, after the link's delay: a received message never goes before one its
+  // sender sent earlier. A held message still finds its place by time among the user's own.
+  if (!m.self) m.time = Math.max(m.time, latestFrom(m.from, conv.rendered), latestFrom(m.from, conv.unread));
   insertByTime(asUnread ? conv.unread : conv.rendered, m);
   changed(conv, m, asUnread);
   notify({ type: 'added', own, peer, message: m });

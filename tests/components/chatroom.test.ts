@@ -216,17 +216,24 @@ describe('chat room', () => {
 
   it('should put a message the service held in its place by time, as it stands after a reopening', async () => {
     const minute = (m: number) => Date.UTC(2027, 0, 1, 1, m);
-    const t = await openRoom(undefined, () => {
-      receive({ data: '一', delay: minute(1) });
-      receive({ data: '三', delay: minute(3) });
-    });
-    receive({ data: '二', delay: minute(2) });
-    await t.settle();
-    expect(rows(t).map((r) => r.text)).toEqual(['一', '二', '三']);
-    await t.back();
-    await navigateTo(room({ myName: ME, your: ADVISER }));
-    await t.settle();
-    expect(rows(t).map((r) => r.text)).toEqual(['一', '二', '三']);
+    vi.useFakeTimers({ toFake: ['Date'], now: minute(1) });
+    try {
+      const t = await openRoom(undefined, () => receive({ data: '一' }));
+      // The user answers at 01:03; what the adviser wrote at 01:02 was held, and comes now.
+      vi.setSystemTime(minute(3));
+      channel.emit('saveSendMsg', { msg: built('三'), type: msgType.TEXT });
+      await t.settle();
+      vi.setSystemTime(minute(4));
+      receive({ data: '二', delay: minute(2) });
+      await t.settle();
+      expect(rows(t).map((r) => r.text)).toEqual(['一', '二', '三']);
+      await t.back();
+      await navigateTo(room({ myName: ME, your: ADVISER }));
+      await t.settle();
+      expect(rows(t).map((r) => r.text)).toEqual(['一', '二', '三']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('should draw a burst in one frame, a page of the newest in view, and no more than the history keeps', async () => {
