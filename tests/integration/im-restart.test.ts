@@ -4,53 +4,32 @@
  * back by the library's own reconnect attempts (the app's 15, 2 s apart), every message the
  * service acknowledged arrives once, and one sent while it is down is marked failed.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { config, statusCode } from '@/im/config';
+import { afterAll, describe, expect, it } from 'vitest';
+import { config } from '@/im/config';
 import type { Connection } from '@/im/connection';
 import { message, msgType } from '@/im/message';
 import type { IncomingMessage } from '@/im/types';
 import { setStorageSync } from '@/runtime/storage';
 import { MessageStore } from '@/utils/messageStore';
-import type { RunningStandIn } from '../../server/serve.ts';
-import { connectionTo, imServers, imStandIn } from './servers.ts';
+import { codeName, IM_PASSWORD, pause, useStandIn, waitFor } from './imHarness.ts';
+import { connectionTo, imServers } from './servers.ts';
 
-const IM_PASSWORD = '024680';
 const SENDER = '13600003333';
 const RECEIVER = '13500004444';
 /** Away during the restart: what was sent to the student waits in the service's offline store. */
 const AWAY = '13700002222';
 
-async function waitFor(check: () => boolean, what: string, ms: number): Promise<void> {
-  const until = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-const codeName = (t: number | string) =>
-  typeof t === 'string' ? t : (Object.entries(statusCode).find(([, v]) => v === t)?.[0] ?? String(t));
-
 describe.each(imServers().filter((s) => s.kind === 'prosody'))('a chat while $kind restarts', ({ kind }) => {
-  let running: RunningStandIn;
-  let close: () => Promise<void>;
+  const { standIn } = useStandIn(kind);
   const live: Connection[] = [];
 
-  beforeAll(async () => {
-    ({ running, close } = await imStandIn(kind, IM_PASSWORD));
-    expect(running.im).not.toBeNull();
-  }, 90000);
-
-  afterAll(async () => {
+  afterAll(() => {
     for (const c of live) c.close();
-    await close?.();
-  }, 30000);
+  });
 
   /** A student's connection with the app's own reconnect rules, storing as the App unit does. */
   function student(user: string) {
-    const c = connectionTo(running, {
+    const c = connectionTo(standIn(), {
       max: config.autoReconnectNumMax,
       interval: config.autoReconnectInterval,
     });
@@ -74,7 +53,7 @@ describe.each(imServers().filter((s) => s.kind === 'prosody'))('a chat while $ki
       },
     });
     c.open({
-      apiUrl: running.url + '/im',
+      apiUrl: standIn().url + '/im',
       user,
       pwd: IM_PASSWORD,
       grant_type: 'password',
@@ -96,7 +75,7 @@ describe.each(imServers().filter((s) => s.kind === 'prosody'))('a chat while $ki
   }
 
   it('should come back by its own reconnect attempts, deliver what was marked sent once, and fail what was sent while down', async () => {
-    const im = running.im;
+    const im = standIn().im;
     if (!im) throw new Error('no IM service');
     setStorageSync('myUsername', SENDER);
     const a = student(SENDER);

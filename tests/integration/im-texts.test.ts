@@ -14,9 +14,9 @@ import type { IncomingMessage } from '@/im/types';
 import { el } from '@/im/xml';
 import { CUT_MARK, MAX_TEXT_CHARS, MessageStore } from '@/utils/messageStore';
 import { IM_DOMAIN, IM_WS_PATH } from '../../server/im/index.ts';
-import { imServers, standInFor } from './servers.ts';
+import { IM_PASSWORD, useStandIn } from './imHarness.ts';
+import { imServers } from './servers.ts';
 
-const IM_PASSWORD = '135790';
 const SENDER = '13600003333';
 const RECEIVER = '13500004444';
 
@@ -27,7 +27,7 @@ async function until(check: () => boolean, what: string, ms = 20000): Promise<vo
 }
 
 describe.each(imServers())('texts between two students on $kind', ({ kind }) => {
-  const running = standInFor(kind, IM_PASSWORD);
+  const { standIn: running } = useStandIn(kind);
   /** The sender's and the receiver's connections, signed in once for all the tests. */
   const peers: Record<'sender' | 'receiver', { conn: Connection; got: IncomingMessage[]; up: boolean }> = {
     sender: { conn: undefined as never, got: [], up: false },
