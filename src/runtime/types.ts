@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import type { Route, TabRoute } from '@/app.config';
+import type { Route, TabRoute } from '@/routes';
 
 export type PageLoader = (() => Promise<{ default: Component }>) & {
   /** Set when the page's code ships with the start-up code: it can be drawn in the first pass. */
@@ -41,7 +41,6 @@ export interface AppConfig {
     borderStyle: string;
     list: readonly TabEntry[];
   };
-  networkTimeout: { request: number; connectSocket: number; uploadFile: number; downloadFile: number };
 }
 
 export type Query = Record<string, string>;

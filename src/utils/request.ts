@@ -1,6 +1,5 @@
 import { hideLoading, redirectTo, request, showLoading, showModal } from '@/runtime';
-import { appConfig } from '@/app.config';
-import { settings } from '@/settings';
+import { networkTimeout, settings } from '@/settings';
 import { api } from './api.ts';
 import { dialogStyle, keys, routes } from './constants.ts';
 import { clearSession, signInGeneration, storedText } from './session.ts';
@@ -87,7 +86,7 @@ function send<T>(
       url: base + req.url,
       data: req.data ?? {},
       header,
-      timeout: appConfig.networkTimeout.request,
+      timeout: networkTimeout.request,
     }).then(
       (res) => settle(decide(res.statusCode, res.data)),
       () => settle({ value: undefined }),
