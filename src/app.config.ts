@@ -1,4 +1,5 @@
-import type { AppConfig, PageLoader, PageRow, TabEntry } from './runtime/types.ts';
+import type { AppConfig, PageLoader, PageRow } from './runtime/types.ts';
+import { routeRows, tabRows } from './routes.ts';
 import EmptyPage from './runtime/EmptyPage.vue';
 
 type PageModule = { default: import('vue').Component };
@@ -21,95 +22,7 @@ const pageLoader = (route: string): PageLoader => {
   return m ? loaded(m) : lazyPage(route);
 };
 
-type Row = readonly [route: `pages/${string}/${string}`, title: string | undefined, pullDown?: 'pull'];
-
-// Declared as written, so that its routes form the `Route` type every navigation target is checked
-// against: a mistyped route fails the type check instead of being refused at run time.
-const rows = [
-  ['pages/index/index', 'Qiltara'],
-  ['pages/index/signIn', 'Qiltara'],
-  ['pages/index/register', '注册'],
-  ['pages/index/updatPassWord', '找回密码'],
-  ['pages/user/achievement', '高考分数'],
-  ['pages/index/profile', '完善信息'],
-  ['pages/index/search', '搜索', 'pull'],
-  ['pages/user/user', '我的', 'pull'],
-  ['pages/university/university-search', '查院校', 'pull'],
-  ['pages/university/university-detail', '院校详情'],
-  ['pages/university/student-recruitment-brochure', '招生简章列表', 'pull'],
-  ['pages/university/student-recruitment-brochure-detail', '招生简章详情'],
-  ['pages/university/major-detail', '专业详情'],
-  ['pages/university/major-search', '专业查询'],
-  ['pages/university/hostMajor-search', '热门专业', 'pull'],
-  ['pages/university/hostUniversity-search', '热门院校', 'pull'],
-  ['pages/university/university-line-score', '院校分数线', 'pull'],
-  ['pages/university/major-line-score', '专业分数线', 'pull'],
-  ['pages/university/enrollment-plan', '招生计划', 'pull'],
-  ['pages/planning/index', '港澳升学计划', 'pull'],
-  ['pages/planning/hongkong-planning', ''],
-  ['pages/planning/macao-planning', ''],
-  ['pages/autonomous/autonomous-enrollment', '自主招生'],
-  ['pages/autonomous/article-detail', '咨询详情'],
-  ['pages/course/index', 'Orvane课堂', 'pull'],
-  ['pages/course/course-lesson-list', '课时列表', 'pull'],
-  ['pages/course/course-lesson-detail', undefined],
-  ['pages/campusexpert/index', '专家列表', 'pull'],
-  ['pages/batch/index', '省控线'],
-  ['pages/fillIn/university-index', 'Orvane睿选'],
-  ['pages/follow/university-index', '关注院校', 'pull'],
-  ['pages/follow/major-index', '关注专业', 'pull'],
-  ['pages/exchange/index', '我的付费记录', 'pull'],
-  ['pages/evaluation/index', 'Velmora测评'],
-  ['pages/evaluation/pay', '支付'],
-  ['pages/evaluation/answer', 'Velmora测评'],
-  ['pages/evaluation/edit', undefined],
-  ['pages/index/consultationList', '高考全知道', 'pull'],
-  ['pages/user/steps', 'OrvaneCRM', 'pull'],
-  ['pages/user/reason', '在线提问'],
-  ['pages/user/programme-list', '方案列表', 'pull'],
-  ['pages/user/programme-edit', '方案列表', 'pull'],
-  ['pages/user/crm-user', '个人信息'],
-  ['pages/user/evaluate', ''],
-  ['pages/main/main', '咨询'],
-  ['pages/chatroom/chatroom', '聊天室'],
-  ['pages/user/profile', '个人信息'],
-  ['pages/index/agreement', '服务协议和隐私政策'],
-] as const satisfies readonly Row[];
-
-/** A route of the page table. */
-export type Route = (typeof rows)[number][0];
-
-const tabs = [
-  {
-    text: '首页',
-    route: 'pages/index/index',
-    icon: 'static/icon_shouye.png',
-    selectedIcon: 'static/icon_shouye_blue.png',
-  },
-  {
-    text: '测评',
-    route: 'pages/evaluation/index',
-    icon: 'static/icon_cheping.png',
-    selectedIcon: 'static/icon_ceping_blue.png',
-  },
-  {
-    text: '咨询',
-    route: 'pages/main/main',
-    icon: 'static/icon_zixun_1.png',
-    selectedIcon: 'static/icon_zixun_blue.png',
-  },
-  {
-    text: '我的',
-    route: 'pages/user/user',
-    icon: 'static/icon_wode_1.png',
-    selectedIcon: 'static/icon_wode_blue.png',
-  },
-] as const satisfies ReadonlyArray<TabEntry & { route: Route }>;
-
-/** A route of the tab bar. */
-export type TabRoute = (typeof tabs)[number]['route'];
-
-export const pages: PageRow[] = rows.map(([route, title, pull]) => ({
+export const pages: PageRow[] = routeRows.map(([route, title, pull]) => ({
   route,
   ...(title === undefined ? {} : { title }),
   pullDown: pull === 'pull',
@@ -133,9 +46,8 @@ export const appConfig: AppConfig = {
     backgroundColor: '#ffffff',
     height: '50px',
     borderStyle: 'black',
-    list: tabs,
+    list: tabRows,
   },
-  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
 };
 
 /** App package settings. */

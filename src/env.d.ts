@@ -1,4 +1,5 @@
 /// <reference types="vite/client" />
+import type { Route, TabRoute } from './routes.ts';
 import type { AppHooks, PageHooks } from './runtime/types.ts';
 // Vant's component types declare its `van-*` tags, which the build resolves (vite.config.ts).
 import type {} from 'vant';
@@ -6,6 +7,14 @@ import type {} from 'vant';
 declare module 'vue' {
   // Page and App lifecycle hooks, as component options; `this` is the instance.
   interface ComponentCustomOptions extends PageHooks, AppHooks {}
+}
+
+declare module './runtime/types.ts' {
+  // The page table's routes, so that every navigation target is checked against them.
+  interface AppRoutes {
+    route: Route;
+    tab: TabRoute;
+  }
 }
 
 declare global {

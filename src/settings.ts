@@ -49,3 +49,11 @@ export const settings = {
 } as const;
 
 export type Settings = typeof settings;
+
+/** How long a request or the IM websocket's opening may take before it counts as failed, in ms. */
+export const networkTimeout = {
+  request: 60000,
+  connectSocket: 60000,
+  uploadFile: 60000,
+  downloadFile: 60000,
+} as const;

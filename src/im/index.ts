@@ -2,7 +2,7 @@
  * The IM client library, as the app reaches it through `$im`: the configuration, the status
  * codes, the one connection, the message builder with its kinds, and the face tables.
  */
-import { appConfig } from '@/app.config';
+import { networkTimeout } from '@/settings';
 import { config, statusCode } from './config.ts';
 import { Connection } from './connection.ts';
 import { Emoji, EmojiObj } from './emoji.ts';
@@ -32,7 +32,7 @@ export const conn = new Connection({
   grant: passwordGrant,
   autoReconnectNumMax: config.autoReconnectNumMax,
   autoReconnectInterval: config.autoReconnectInterval,
-  connectTimeout: appConfig.networkTimeout.connectSocket,
+  connectTimeout: networkTimeout.connectSocket,
   keeper: tabSessionKeeper(),
 });
 

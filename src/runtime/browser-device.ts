@@ -12,7 +12,7 @@ import type {
   Device,
   RecorderBackend,
   RecorderSink,
-} from './device.ts';
+} from './device-types.ts';
 
 function pictureSize(url: string): Promise<{ width: number; height: number } | null> {
   return new Promise((resolve) => {

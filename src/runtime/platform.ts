@@ -1,4 +1,4 @@
-import type { Device } from './device.ts';
+import type { Device } from './device-types.ts';
 
 /**
  * What the runtime needs of the machine it runs on. The browser build uses the real ones; unit

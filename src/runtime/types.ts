@@ -1,5 +1,4 @@
 import type { Component } from 'vue';
-import type { Route, TabRoute } from '@/app.config';
 
 export type PageLoader = (() => Promise<{ default: Component }>) & {
   /** Set when the page's code ships with the start-up code: it can be drawn in the first pass. */
@@ -41,10 +40,27 @@ export interface AppConfig {
     borderStyle: string;
     list: readonly TabEntry[];
   };
-  networkTimeout: { request: number; connectSocket: number; uploadFile: number; downloadFile: number };
 }
 
 export type Query = Record<string, string>;
+
+/**
+ * The routes of the app the runtime runs, as the app declares them by augmenting this interface:
+ *
+ *     declare module './runtime/types.ts' {
+ *       interface AppRoutes { route: Route; tab: TabRoute }
+ *     }
+ *
+ * so that navigation targets are checked against the app's page table while the runtime itself
+ * knows no app. Undeclared, any route of the `pages/<area>/<name>` form passes.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the app's augmentation
+export interface AppRoutes {}
+
+/** A route of the app's page table. */
+type Route = AppRoutes extends { route: infer R extends string } ? R : `pages/${string}/${string}`;
+/** A route of the app's tab bar. */
+type TabRoute = AppRoutes extends { tab: infer T extends Route } ? T : Route;
 
 type Tail<R extends string> = R extends `pages/${infer T}` ? T : never;
 type Name<R extends string> = R extends `pages/${string}/${infer N}` ? N : never;

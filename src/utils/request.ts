@@ -8,8 +8,7 @@ import {
   withQuery,
   type QueryValue,
 } from '@/runtime';
-import { appConfig } from '@/app.config';
-import { settings } from '@/settings';
+import { networkTimeout, settings } from '@/settings';
 import { api } from './api.ts';
 import { dialogStyle, keys, LOADING_TEXT, routes } from './constants.ts';
 import { clearSession, signInGeneration, storedText } from './session.ts';
@@ -96,7 +95,7 @@ function send<T>(
       url: withQuery(base + req.url, req.query ? buildQuery(req.query) : ''),
       data: req.data ?? {},
       header,
-      timeout: appConfig.networkTimeout.request,
+      timeout: networkTimeout.request,
     }).then(
       (res) => settle(decide(res.statusCode, res.data)),
       () => settle({ value: undefined }),

@@ -5,7 +5,7 @@ import { label, university } from '../helpers/fixtures.ts';
 import type { RecordedRequest } from '../helpers/fakeHttp.ts';
 import type { University, UniversityLabel } from '@/utils/university';
 import { runtime } from '@/runtime/runtime';
-import type { Route } from '@/app.config';
+import type { Route } from '@/routes';
 
 const UNIVERSITIES = 'pages/follow/university-index';
 const MAJORS = 'pages/follow/major-index';

@@ -4,7 +4,8 @@
  */
 import { defineComponent, nextTick, type App, type Component, type ComponentPublicInstance } from 'vue';
 import { renderToString } from 'vue/server-renderer';
-import { appConfig, type Route } from '@/app.config';
+import { appConfig } from '@/app.config';
+import type { Route } from '@/routes';
 import { installServices } from '@/services';
 import {
   buildUrl,

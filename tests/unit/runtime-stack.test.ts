@@ -83,7 +83,6 @@ function config(rows: PageRow[]): AppConfig {
         { text: 'B', route: 'pages/tab/b', icon: 'b.png', selectedIcon: 'b1.png' },
       ],
     },
-    networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
   };
 }
 

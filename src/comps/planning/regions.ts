@@ -1,5 +1,5 @@
 /** The fixed content of the two study-planning pages: banner, cards, count card, province id. */
-import type { Route } from '@/app.config';
+import type { Route } from '@/routes';
 import { settings } from '@/settings';
 
 export interface PlanningCard {
