@@ -5,6 +5,15 @@ import { helper, type Helper } from './utils/helper.ts';
 import { crmHttp, http, type ApiClient } from './utils/request.ts';
 import { api, type Api } from './utils/api.ts';
 import { MessageStore } from './utils/messageStore.ts';
+import { onSignOut } from './utils/session.ts';
+
+/**
+ * A sign-out closes the connection (and forgets its kept session) without a notice. One function,
+ * so that installing the services again adds no second listener.
+ */
+function closeImForSignOut(): void {
+  conn.closeForSignOut();
+}
 
 /**
  * Start-up's services, reachable as `this.$name` on every page and component. Installed in this
@@ -19,6 +28,7 @@ export function installServices(app: App): void {
   g.$http = http;
   g.$crmHttp = crmHttp;
   g.$api = api;
+  onSignOut(closeImForSignOut);
   // The history learns which of the user's messages failed or were read.
   MessageStore.track(im.conn);
 }

@@ -1,5 +1,4 @@
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/runtime';
-import { conn } from './conn.ts';
 import { keys } from './constants.ts';
 import { isRecord, textOf } from './values.ts';
 
@@ -87,9 +86,23 @@ export function storeSession(data: SignInRecord): void {
   setStorageSync(keys.tokenValue, data.token);
 }
 
-/** Removes every sign-in key and closes the IM connection without the lost-connection notice. */
+const signOutListeners = new Set<() => void>();
+
+/**
+ * Registers what must end with the signed-in user (start-up wires the IM connection here, so
+ * that this module stays free of it); returns the function that removes the listener.
+ */
+export function onSignOut(listener: () => void): () => void {
+  signOutListeners.add(listener);
+  return () => signOutListeners.delete(listener);
+}
+
+/**
+ * Removes every sign-in key, then tells the sign-out listeners (the IM connection closes without
+ * the lost-connection notice).
+ */
 export function clearSession(): void {
   generation++;
   for (const key of signInKeys) removeStorageSync(key);
-  conn.closeForSignOut();
+  for (const listener of signOutListeners) listener();
 }
