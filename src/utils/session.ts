@@ -78,6 +78,48 @@ export function readCrmToken(data: unknown): string {
   return isRecord(data) && typeof data.token === 'string' ? data.token : '';
 }
 
+/** A reply's `data` as a user record, or undefined when it is not a record (the page keeps its own). */
+export function userRecordOf(data: unknown): Partial<UserRecord> | undefined {
+  return isRecord(data) ? data : undefined;
+}
+
+/** The stored `userInfo`; a missing or corrupt one is an empty record. */
+export function storedUser(): Partial<UserRecord> {
+  const text = storedText(keys.userInfo);
+  if (!text) return {};
+  try {
+    return userRecordOf(JSON.parse(text)) ?? {};
+  } catch {
+    return {};
+  }
+}
+
+/*
+ * A sign-in writes its record in this order: the kind of account (`storeLoginType`, as it
+ * starts), the main-API state (`storeSession`), the IM user name (`storeImUser`), then the
+ * advisory token that its background sign-in brings (`storeCrmToken`).
+ */
+
+/** The kind of account a sign-in is for: "1" a mobile number (main API first), "0" advisory only. */
+export function storeLoginType(loginType: string): void {
+  setStorageSync(keys.loginType, loginType);
+}
+
+/** A sign-in that failed keeps no kind of account. */
+export function forgetLoginType(): void {
+  removeStorageSync(keys.loginType);
+}
+
+/** The IM user name the connection signs in with, and that the chat history is kept under. */
+export function storeImUser(name: string): void {
+  setStorageSync(keys.myUsername, name);
+}
+
+/** The advisory service's token. */
+export function storeCrmToken(token: string): void {
+  setStorageSync(keys.crmTokenValue, token);
+}
+
 /** Stores the main-API state of a successful sign-in; every key is written when it returns. */
 export function storeSession(data: SignInRecord): void {
   setStorageSync(keys.userInfo, JSON.stringify(data));
