@@ -1,10 +1,10 @@
 import type { App } from 'vue';
-import im from '@/im';
+import type { Im } from '@/im';
 import { conn, type Conn } from './utils/conn.ts';
 import { helper, type Helper } from './utils/helper.ts';
 import { crmHttp, http, type ApiClient } from './utils/request.ts';
 import { api, type Api } from './utils/api.ts';
-import { MessageStore } from './utils/messageStore.ts';
+import { chatLink } from './utils/chatLink.ts';
 import { onSignOut } from './utils/session.ts';
 
 /**
@@ -22,20 +22,20 @@ function closeImForSignOut(): void {
  */
 export function installServices(app: App): void {
   const g = app.config.globalProperties;
-  g.$im = im;
+  // The IM client object loads with the first connection; until then there is none.
+  Object.defineProperty(g, '$im', { get: () => chatLink.loaded?.im, configurable: true });
   g.$conn = conn;
   g.$helper = helper;
   g.$http = http;
   g.$crmHttp = crmHttp;
   g.$api = api;
   onSignOut(closeImForSignOut);
-  // The history learns which of the user's messages failed or were read.
-  MessageStore.track(im.conn);
 }
 
 declare module 'vue' {
   interface ComponentCustomProperties {
-    $im: typeof im;
+    /** Once the first connection has loaded the chat (`chatLink`). */
+    $im: Im | undefined;
     $conn: Conn;
     $helper: Helper;
     $http: ApiClient;
