@@ -1,10 +1,19 @@
 import type { App } from 'vue';
-import im from '@/im';
+import type { Im } from '@/im';
 import { conn, type Conn } from './utils/conn.ts';
 import { helper, type Helper } from './utils/helper.ts';
 import { crmHttp, http, type ApiClient } from './utils/request.ts';
 import { api, type Api } from './utils/api.ts';
-import { MessageStore } from './utils/messageStore.ts';
+import { chatLink } from './utils/chatLink.ts';
+import { onSignOut } from './utils/session.ts';
+
+/**
+ * A sign-out closes the connection (and forgets its kept session) without a notice. One function,
+ * so that installing the services again adds no second listener.
+ */
+function closeImForSignOut(): void {
+  conn.closeForSignOut();
+}
 
 /**
  * Start-up's services, reachable as `this.$name` on every page and component. Installed in this
@@ -13,19 +22,20 @@ import { MessageStore } from './utils/messageStore.ts';
  */
 export function installServices(app: App): void {
   const g = app.config.globalProperties;
-  g.$im = im;
+  // The IM client object loads with the first connection; until then there is none.
+  Object.defineProperty(g, '$im', { get: () => chatLink.loaded?.im, configurable: true });
   g.$conn = conn;
   g.$helper = helper;
   g.$http = http;
   g.$crmHttp = crmHttp;
   g.$api = api;
-  // The history learns which of the user's messages failed or were read.
-  MessageStore.track(im.conn);
+  onSignOut(closeImForSignOut);
 }
 
 declare module 'vue' {
   interface ComponentCustomProperties {
-    $im: typeof im;
+    /** Once the first connection has loaded the chat (`chatLink`). */
+    $im: Im | undefined;
     $conn: Conn;
     $helper: Helper;
     $http: ApiClient;

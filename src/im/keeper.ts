@@ -2,8 +2,9 @@ import { getTabStorageSync, removeTabStorageSync, setTabStorageSync } from '@/ru
 import type { KeptSession, SessionKeeper } from './types.ts';
 import { isUserName } from './stanzas.ts';
 
-/** The tab-storage key of the IM session kept across reloads. */
-export const KEPT_SESSION_KEY = 'imSession';
+import { KEPT_SESSION_KEY } from './keptSession.ts';
+
+export { KEPT_SESSION_KEY };
 
 /** A kept session as it must be to be asked for again; anything else reads as none. */
 export function readKeptSession(value: unknown): KeptSession | undefined {

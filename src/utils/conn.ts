@@ -1,5 +1,8 @@
-import im from '@/im';
-import { getStorageSync } from '@/runtime';
+import type { Im } from '@/im';
+import { KEPT_SESSION_KEY } from '@/im/keptSession';
+import { getStorageSync, log } from '@/runtime';
+import { removeTabStorageSync } from '@/runtime/storage';
+import { chatLink } from './chatLink.ts';
 import { keys } from './constants.ts';
 
 export interface ImOpenOptions {
@@ -13,6 +16,22 @@ export interface ImOpenOptions {
 /** The pause before the first reopening of a connection lost for good, doubled after each failure. */
 export const REVIVE_FIRST_PAUSE_MS = 5000;
 export const REVIVE_MAX_PAUSE_MS = 5 * 60_000;
+
+/**
+ * Runs with the IM client object: at once when the chat has loaded, else once it has (the first
+ * connection loads it), in call order.
+ */
+function withIm(run: (im: Im) => void): void {
+  const chat = chatLink.loaded;
+  if (chat) {
+    run(chat.im);
+    return;
+  }
+  chatLink.load().then(
+    (loaded) => run(loaded.im),
+    (e: unknown) => log.warn('the chat could not be loaded:', (e as Error)?.message),
+  );
+}
 
 /**
  * The IM connection wrapper. `closed` tells the App unit whether a close was asked for by the
@@ -43,7 +62,10 @@ export const conn = {
     this.leftWithPage = false;
     this.stopReviving();
     this.opened = false;
-    im.conn.open(options);
+    withIm((im) => {
+      // A sign-out or another sign-in while the chat was loading: this one is over.
+      if (this.curOpenOpt === options) im.conn.open(options);
+    });
     this.closed = false;
   },
 
@@ -57,11 +79,13 @@ export const conn = {
     this.leftWithPage = false;
     this.stopReviving();
     if (!open) {
-      im.conn.forgetSession();
+      // Without the chat loaded there is no connection, and the kept session is all to forget.
+      if (chatLink.loaded) chatLink.loaded.im.conn.forgetSession();
+      else removeTabStorageSync(KEPT_SESSION_KEY);
       return;
     }
     this.closed = true;
-    im.conn.close();
+    withIm((im) => im.conn.close());
   },
 
   /**
@@ -74,7 +98,7 @@ export const conn = {
     if (Object.keys(this.curOpenOpt).length === 0 || this.closed) return;
     this.closed = true;
     this.leftWithPage = true;
-    im.conn.close();
+    withIm((im) => im.conn.close());
   },
 
   /** Back from the back-forward cache: a connection ended by the leaving counts as lost. */
@@ -114,7 +138,8 @@ export const conn = {
     if (this.lastRevive) this.revivePause = Math.min(this.revivePause * 2, REVIVE_MAX_PAUSE_MS);
     this.lastRevive = Date.now();
     this.opened = false;
-    im.conn.open(this.curOpenOpt as ImOpenOptions);
+    const options = this.curOpenOpt as ImOpenOptions;
+    withIm((im) => im.conn.open(options));
     this.closed = false;
   },
 

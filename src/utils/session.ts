@@ -1,5 +1,4 @@
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/runtime';
-import { conn } from './conn.ts';
 import { keys } from './constants.ts';
 import { isRecord, textOf } from './values.ts';
 
@@ -79,6 +78,48 @@ export function readCrmToken(data: unknown): string {
   return isRecord(data) && typeof data.token === 'string' ? data.token : '';
 }
 
+/** A reply's `data` as a user record, or undefined when it is not a record (the page keeps its own). */
+export function userRecordOf(data: unknown): Partial<UserRecord> | undefined {
+  return isRecord(data) ? data : undefined;
+}
+
+/** The stored `userInfo`; a missing or corrupt one is an empty record. */
+export function storedUser(): Partial<UserRecord> {
+  const text = storedText(keys.userInfo);
+  if (!text) return {};
+  try {
+    return userRecordOf(JSON.parse(text)) ?? {};
+  } catch {
+    return {};
+  }
+}
+
+/*
+ * A sign-in writes its record in this order: the kind of account (`storeLoginType`, as it
+ * starts), the main-API state (`storeSession`), the IM user name (`storeImUser`), then the
+ * advisory token that its background sign-in brings (`storeCrmToken`).
+ */
+
+/** The kind of account a sign-in is for: "1" a mobile number (main API first), "0" advisory only. */
+export function storeLoginType(loginType: string): void {
+  setStorageSync(keys.loginType, loginType);
+}
+
+/** A sign-in that failed keeps no kind of account. */
+export function forgetLoginType(): void {
+  removeStorageSync(keys.loginType);
+}
+
+/** The IM user name the connection signs in with, and that the chat history is kept under. */
+export function storeImUser(name: string): void {
+  setStorageSync(keys.myUsername, name);
+}
+
+/** The advisory service's token. */
+export function storeCrmToken(token: string): void {
+  setStorageSync(keys.crmTokenValue, token);
+}
+
 /** Stores the main-API state of a successful sign-in; every key is written when it returns. */
 export function storeSession(data: SignInRecord): void {
   setStorageSync(keys.userInfo, JSON.stringify(data));
@@ -87,9 +128,23 @@ export function storeSession(data: SignInRecord): void {
   setStorageSync(keys.tokenValue, data.token);
 }
 
-/** Removes every sign-in key and closes the IM connection without the lost-connection notice. */
+const signOutListeners = new Set<() => void>();
+
+/**
+ * Registers what must end with the signed-in user (start-up wires the IM connection here, so
+ * that this module stays free of it); returns the function that removes the listener.
+ */
+export function onSignOut(listener: () => void): () => void {
+  signOutListeners.add(listener);
+  return () => signOutListeners.delete(listener);
+}
+
+/**
+ * Removes every sign-in key, then tells the sign-out listeners (the IM connection closes without
+ * the lost-connection notice).
+ */
 export function clearSession(): void {
   generation++;
   for (const key of signInKeys) removeStorageSync(key);
-  conn.closeForSignOut();
+  for (const listener of signOutListeners) listener();
 }

@@ -4,7 +4,7 @@
  */
 import { buildQuery, withQuery } from '@/runtime';
 import type { ApiClient } from './request.ts';
-import type { UserRecord } from './session.ts';
+import { storedUser, userRecordOf, type UserRecord } from './session.ts';
 import { sameValue, textOf } from './values.ts';
 
 export const USER_MODEL_PATH = '/api/User/GetUserModel';
@@ -15,8 +15,6 @@ export function userModelUrl(userId?: unknown): string {
     ? USER_MODEL_PATH
     : withQuery(USER_MODEL_PATH, buildQuery({ userId: textOf(userId) }));
 }
-
-import { storedUser, userRecordOf } from './storedUser.ts';
 
 export { storedUser, userRecordOf };
 

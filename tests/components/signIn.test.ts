@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import im from '@/im';
+import { chatLink } from '@/utils/chatLink';
 import { clearSession, signInKeys } from '@/utils/session';
 import { settings } from '@/settings';
 import { signedInStorage, STUDENT } from '../helpers/fixtures.ts';
@@ -74,6 +75,8 @@ describe('sign-in page', () => {
     expect(writes).toEqual(['loginType', 'userInfo', 'hasLogin', 'userId', 'tokenValue', 'myUsername']);
     expect(t.stored('myUsername')).toBe('8613912345678');
     expect(t.stored('loginType')).toBe('1');
+    // The connection is asked once the chat has loaded (the first open loads it).
+    await chatLink.load();
     expect(open).toHaveBeenCalledWith({
       apiUrl: im.config.apiURL,
       user: '8613912345678',
@@ -218,6 +221,7 @@ describe('sign-in page', () => {
       t.http.held[0].resolve({ code: 200, data: user });
       await t.settle();
       expect(writes.filter((k) => k === 'userInfo')).toHaveLength(1);
+      await chatLink.load();
       expect(open).toHaveBeenCalledTimes(1);
       expect(open.mock.calls[0][0]).toMatchObject({ user: '13912345678' });
       expect(t.http.to('/login').map((r) => r.body)).toEqual([

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import im from '@/im';
+import { chatLink } from '@/utils/chatLink';
 import { conn } from '@/utils/conn';
 import { SUBJECTS, signedInStorage } from '../helpers/fixtures.ts';
 import { FakeHttp, mountPage, type TestApp } from '../helpers/runtime.ts';
@@ -117,6 +118,8 @@ describe('personal-information page', () => {
       await t.settle();
       for (const key of Object.keys(SIGNED_IN)) expect(t.storage.getItem(key)).toBeNull();
       expect(t.stored('agreement')).toBe('1');
+      // The connection is asked once the chat has loaded (the first open loads it).
+      await chatLink.load();
       expect(close).toHaveBeenCalledTimes(1);
       expect(conn.closed).toBe(true);
       expect(t.routes()).toEqual(['pages/index/index']);

@@ -3,13 +3,20 @@
  * shows them, and of the storage a sign-in leaves. Each takes what a test varies; the rest is
  * realistic and fixed.
  */
-import { setStorageSync } from '@/runtime';
 import { memoryStorage, platform, setPlatform } from '@/runtime/platform';
 import type { Area, DictItem } from '@/utils/dict';
 import type { Major } from '@/utils/major';
 import type { University, UniversityLabel } from '@/utils/university';
 import type { Article } from '@/utils/website';
-import { keys, readSignInRecord, signInKeys, storeSession, type SignInRecord } from '@/utils/session';
+import {
+  readSignInRecord,
+  signInKeys,
+  storeCrmToken,
+  storeImUser,
+  storeLoginType,
+  storeSession,
+  type SignInRecord,
+} from '@/utils/session';
 
 /** A dictionary entry. */
 export const dictItem = (
@@ -221,8 +228,8 @@ export type SignedInOver = { user?: Record<string, unknown> } & Partial<Record<S
 
 /**
  * The storage a mobile-number sign-in of `STUDENT` leaves (main API, advisory service and IM),
- * as `StartOptions.storage` takes it. The main-API keys are written by the session module itself,
- * so their names and stored form are always the ones the app reads.
+ * as `StartOptions.storage` takes it. Every key is written by the session functions the sign-in
+ * page calls, in its order, so their names and stored form are always the ones the app reads.
  */
 export function signedInStorage(over: SignedInOver = {}): Record<string, unknown> {
   const { user, ...set } = over;
@@ -235,10 +242,10 @@ export function signedInStorage(over: SignedInOver = {}): Record<string, unknown
   try {
     // In the sign-in page's order: the kind of account, the main-API record, the IM user name,
     // then the advisory token that its background sign-in brings.
-    setStorageSync(keys.loginType, '1');
+    storeLoginType('1');
     storeSession(record);
-    setStorageSync(keys.myUsername, record.userMobile);
-    setStorageSync(keys.crmTokenValue, 'crm-token');
+    storeImUser(record.userMobile ?? '');
+    storeCrmToken('crm-token');
   } finally {
     setPlatform(was);
   }

@@ -8,6 +8,7 @@ import im, {
   type IncomingMessage,
 } from '@/im';
 import { el } from '@/im/xml';
+import { chatLink } from '@/utils/chatLink';
 import { conn as wrapper } from '@/utils/conn';
 import { eventBus } from '@/utils/eventBus';
 import { MessageStore, unreadKey } from '@/utils/messageStore';
@@ -37,6 +38,9 @@ async function launch(
 ): Promise<{ t: TestApp; callbacks: ConnectionCallbacks }> {
   const listen = vi.spyOn(c, 'listen');
   const t = await startApp({ appUnit: App, storage });
+  // Registered at launch; the link hands them to the connection once the chat has loaded (the
+  // first sign-in loads it, and it stays loaded for the tests after).
+  await chatLink.load();
   expect(listen).toHaveBeenCalledTimes(1);
   return { t, callbacks: listen.mock.calls[0][0] };
 }

@@ -3,6 +3,7 @@ import { crmHttp, http } from '@/utils/request';
 import { clearSession, signInKeys, storeSession } from '@/utils/session';
 import { conn } from '@/utils/conn';
 import im from '@/im';
+import { chatLink } from '@/utils/chatLink';
 import { api } from '@/utils/api';
 import { switchTab } from '@/runtime';
 import { startApp, settle } from '../helpers/runtime.ts';
@@ -236,6 +237,8 @@ describe('signed-in state', () => {
     clearSession();
     for (const k of signInKeys) expect(t.stored(k)).toBe('');
     expect(conn.closed).toBe(true);
+    // The connection is asked once the chat has loaded (the first open loads it).
+    await chatLink.load();
     expect(close).toHaveBeenCalledTimes(1);
     clearSession();
     expect(close).toHaveBeenCalledTimes(1);
