@@ -42,7 +42,7 @@ function script(total = { articles: 25, universities: 25, majors: 25 }, http = n
 const open = (http = script()) => mountPage(ROUTE, {}, { http });
 const sizes = (t: TestApp, path: string) => t.http.to(path).map((r) => Number(r.query.pageSize));
 const pane = (t: TestApp, tab: number) => t.q(`.search__pane[data-tab="${tab}"]`)!;
-const onTitle = (t: TestApp) => t.texts('.search__tab--on');
+const onTitle = (t: TestApp) => t.texts('.tab-swiper__title--on');
 
 async function confirm(t: TestApp, text: string) {
   await t.type('.search__input input', text);
@@ -136,7 +136,7 @@ describe('global search page', () => {
 
   it('should send a confirmed keyword, "&", "=" and "#" included, with the current tab only', async () => {
     const t = await open();
-    await t.tap(t.all('.search__tab')[1]);
+    await t.tap(t.all('.tab-swiper__title')[1]);
     expect(onTitle(t)).toEqual(['找大学']);
     t.http.requests.length = 0;
     await t.type('.search__input input', '北京');
@@ -148,7 +148,7 @@ describe('global search page', () => {
     );
     expect(t.http.requests[0].query.usName).toBe('A&B=C#D 大学');
     // The major tab takes the keyword when it becomes current: one request for the one tap.
-    await t.tap(t.all('.search__tab')[2]);
+    await t.tap(t.all('.tab-swiper__title')[2]);
     expect(t.http.requests.map((r) => r.path)).toEqual([UNIVERSITIES, MAJORS]);
     expect(t.http.to(MAJORS)[0].query.majorName).toBe('A&B=C#D 大学');
     expect(onTitle(t)).toEqual(['找专业']);
@@ -159,20 +159,29 @@ describe('global search page', () => {
 
   it('should follow a swipe with the title, and ask once per tap or swipe', async () => {
     const t = await open();
-    await t.tap(t.all('.search__tab')[2]);
+    await t.tap(t.all('.tab-swiper__title')[2]);
     // The swiper reports the move the tap asked of it a frame or two later.
     await new Promise((r) => setTimeout(r, 100));
     await t.settle();
     expect(t.http.to(MAJORS)).toHaveLength(2);
     t.http.requests.length = 0;
+    // Each title bears its tab's id; the strip brings the one named by `scrollInto` into view.
+    const titles = t.all('.tab-swiper__title');
+    expect(titles.map((el) => el.id)).toEqual(['gkzx0', 'zdx1', 'zzy2']);
+    const shown: string[] = [];
+    for (const el of titles) el.scrollIntoView = () => shown.push(el.id);
     // A swipe by hand back to the first page.
-    const swiper = t.top().$refs.swiper as { $emit: (name: string, ...args: unknown[]) => void };
+    const tabs = t.top().$refs.tabs as {
+      $refs: { swiper: { $emit: (name: string, ...args: unknown[]) => void } };
+    };
+    const swiper = tabs.$refs.swiper;
     swiper.$emit('dragStart', { index: 2 });
     swiper.$emit('change', 0);
     swiper.$emit('dragEnd', { index: 0 });
     await t.settle();
     expect(onTitle(t)).toEqual(['高考咨询']);
     expect(t.vm<{ scrollInto: string }>().scrollInto).toBe('gkzx0');
+    expect(shown).toEqual(['gkzx0']);
     expect(t.http.requests.map((r) => r.path)).toEqual([ARTICLES]);
   });
 
@@ -183,7 +192,7 @@ describe('global search page', () => {
     expect(t.all('.search__article')).toHaveLength(20);
     expect(t.texts('.search__pane[data-tab="0"] .load-more')).toEqual(['加载中...']);
 
-    await t.tap(t.all('.search__tab')[1]);
+    await t.tap(t.all('.tab-swiper__title')[1]);
     await scrollPane(t, 1);
     await scrollPane(t, 1);
     expect(sizes(t, UNIVERSITIES)).toEqual([10, 10, 20, 30]);
@@ -195,7 +204,7 @@ describe('global search page', () => {
     expect(sizes(t, UNIVERSITIES).at(-1)).toBe(10);
     expect(t.refreshing()).toBe(false);
     // The article tab kept its grown size and its footer.
-    await t.tap(t.all('.search__tab')[0]);
+    await t.tap(t.all('.tab-swiper__title')[0]);
     expect(sizes(t, ARTICLES)).toEqual([10, 20, 20]);
     expect(sizes(t, MAJORS)).toEqual([10]);
   });
@@ -210,7 +219,7 @@ describe('global search page', () => {
   it('should apply only the latest reply of a tab: an older keyword arriving late is dropped', async () => {
     const http = script().hold('POST', UNIVERSITIES);
     const t = await open(http);
-    await t.tap(t.all('.search__tab')[1]);
+    await t.tap(t.all('.tab-swiper__title')[1]);
     await confirm(t, '北京');
     await confirm(t, '上海');
     const held = http.held.filter((h) => h.request.path === UNIVERSITIES);

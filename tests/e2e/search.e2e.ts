@@ -38,7 +38,7 @@ describe('global search and articles in the browser', () => {
     const search = host(page, SEARCH);
     await expect(page.locator('.rt-titlebar__title').textContent()).resolves.toBe('搜索');
     const pane = (tab: number) => search.locator(`.search__pane[data-tab="${tab}"]`);
-    const tab = (name: string) => search.locator('.search__tab', { hasText: name });
+    const tab = (name: string) => search.locator('.tab-swiper__title', { hasText: name });
 
     // The articles pane grows by its own scrolling, the page does not scroll.
     await expect.poll(() => pane(0).locator('.search__article').count()).toBe(10);
@@ -65,8 +65,8 @@ describe('global search and articles in the browser', () => {
     await expect.poll(() => pane(0).locator('.search__article').count()).toBe(10);
 
     // The university tab: its own list, grown in its own pane.
-    await tab('找大学').click();
-    await expect.poll(() => search.locator('.search__tab--on').textContent()).toBe('找大学');
+    await tapAt(page, tab('找大学'));
+    await expect.poll(() => search.locator('.tab-swiper__title--on').textContent()).toBe('找大学');
     await expect.poll(() => pane(1).locator('.u-card').count()).toBe(10);
     const universities = reply(page, '/api/University/GetUniversityList', 'pageSize', '20');
     await scrollToEnd(pane(1));
@@ -82,12 +82,12 @@ describe('global search and articles in the browser', () => {
       .poll(() => pane(1).locator('.u-card__name').allTextContents())
       .toEqual(['首都医科大学', '南方医科大学']);
     const majors = reply(page, '/api/University/GetMajorList', 'majorName', '医');
-    await tab('找专业').click();
+    await tapAt(page, tab('找专业'));
     await majors;
     await expect.poll(() => pane(2).locator('.search__major').count()).toBeGreaterThan(3);
     const majorNames = await pane(2).locator('.search__major-name').allTextContents();
     expect(majorNames.every((n) => n.includes('医'))).toBe(true);
-    await tab('高考咨询').click();
+    await tapAt(page, tab('高考咨询'));
     await expect
       .poll(() => pane(0).locator('.search__article-title').allTextContents())
       .toEqual(['报考医学类专业前要了解的几件事']);
@@ -104,7 +104,7 @@ describe('global search and articles in the browser', () => {
     await page.locator('.rt-titlebar__back').click();
     await waitForRoute(page, SEARCH);
 
-    await tab('找大学').click();
+    await tapAt(page, tab('找大学'));
     await pane(1).locator('.u-card__name', { hasText: '南方医科大学' }).click();
     await waitForRoute(page, 'pages/university/university-detail');
     await expect
@@ -113,7 +113,7 @@ describe('global search and articles in the browser', () => {
     await page.locator('.rt-titlebar__back').click();
     await waitForRoute(page, SEARCH);
 
-    await tab('找专业').click();
+    await tapAt(page, tab('找专业'));
     const first = majorNames[0];
     await pane(2).locator('.search__major', { hasText: first }).first().click();
     await waitForRoute(page, 'pages/university/major-detail');
@@ -156,17 +156,17 @@ describe('global search and articles in the browser', () => {
     // Shown, the majors tab is asked again and may grow to fill its pane.
     asked.length = 0;
     const majors = reply(page, '/api/University/GetMajorList', 'pageSize', '10');
-    await tapAt(page, search.locator('.search__tab', { hasText: '找专业' }));
+    await tapAt(page, search.locator('.tab-swiper__title', { hasText: '找专业' }));
     await majors;
     await drawn(page);
     expect(asked.every((a) => a.startsWith('GetMajorList'))).toBe(true);
 
     // A keyword no major holds: the tab is empty, with no footer promising more.
-    await tapAt(page, search.locator('.search__tab', { hasText: '高考咨询' }));
+    await tapAt(page, search.locator('.tab-swiper__title', { hasText: '高考咨询' }));
     await search.locator('.search__input input').fill('没有这样的专业');
     await search.locator('.search__input input').press('Enter');
     const none = reply(page, '/api/University/GetMajorList', 'majorName', '没有这样的专业');
-    await tapAt(page, search.locator('.search__tab', { hasText: '找专业' }));
+    await tapAt(page, search.locator('.tab-swiper__title', { hasText: '找专业' }));
     await none;
     await expect.poll(() => pane(2).locator('.search__major').count()).toBe(0);
     await drawn(page);
