@@ -357,11 +357,15 @@ function store(own: string, peer: string, m: StoredMessage, asUnread: boolean): 
   const conv = conversation(own, peer);
   // Delivered again (after a reconnection, or from the offline store as well): kept once.
   if (conv.rendered.some((e) => sameMessage(e, m)) || conv.unread.some((e) => sameMessage(e, m))) return;
-  // One sender's messages come in the order sent (the service hands what it held before what
-  // comes live), but its stamp on a held one may be cut to whole seconds (Prosody), and a live
-  // one is timed on arrival, after the link's delay: a received message never goes before one its
-  // sender sent earlier. A held message still finds its place by time among the user's own.
-  if (!m.self) m.time = Math.max(m.time, latestFrom(m.from, conv.rendered), latestFrom(m.from, conv.unread));
+  // One sender's messages come in the order sent, but a live one is timed on its arrival while a
+  // held one carries the service's stamp. A stamp cut to whole seconds (Prosody's) can fall up to
+  // a second before the arrival of the text its sender sent just before: within that second it
+  // goes after it. A finer stamp is the service's own time and keeps its place by time (ejabberd
+  // hands a replaced session's unacknowledged texts on after newer ones have come live).
+  if (!m.self && m.time % 1000 === 0) {
+    const last = Math.max(latestFrom(m.from, conv.rendered), latestFrom(m.from, conv.unread));
+    if (m.time < last && last - m.time < 1000) m.time = last;
+  }
   insertByTime(asUnread ? conv.unread : conv.rendered, m);
   changed(conv, m, asUnread);
   notify({ type: 'added', own, peer, message: m });

@@ -105,6 +105,27 @@ describe('the message store', () => {
     }
   });
 
+  // A replaced session's unacknowledged texts are handed on with the service's fine stamps, after
+  // texts their sender sent later have come live: they go back to their places by time.
+  it('should put texts handed on late with fine stamps back before the later ones that came live', () => {
+    const at = (ms: number) => Date.UTC(2027, 0, 1, 10, 0, 0, ms);
+    vi.useFakeTimers({ now: at(500) });
+    try {
+      MessageStore.saveReceiveMsg(incoming({ id: 'n6', data: '6' }), msgType.TEXT);
+      vi.setSystemTime(at(640));
+      MessageStore.saveReceiveMsg(incoming({ id: 'n9', data: '9' }), msgType.TEXT);
+      vi.setSystemTime(at(700));
+      for (const [id, ms] of [
+        ['n7', 541],
+        ['n8', 583],
+      ] as const)
+        MessageStore.saveReceiveMsg(incoming({ id, data: id.slice(1), delay: at(ms) }), msgType.TEXT);
+      expect(MessageStore.history(ME, PEER).map((m) => m.data)).toEqual(['6', '7', '8', '9']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('should keep a message delivered again once, and row keys of its own', () => {
     MessageStore.saveReceiveMsg(incoming({ id: 'same' }), msgType.TEXT);
     MessageStore.history(ME, PEER);
