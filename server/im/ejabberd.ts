@@ -126,7 +126,15 @@ export async function startEjabberd(opts: EjabberdOptions): Promise<XmppServer |
     if (chown.code !== 0) throw new Error(`could not hand ${dir} to the ejabberd user`);
   }
   const base = ['--config-dir', etc, '--spool', join(dir, 'spool'), '--logs', join(dir, 'log')];
-  const ctlRun = (...args: string[]) => run(ctl, [...base, ...args]);
+  // ejabberdctl names its own short-lived control node with three random hex digits, so two calls
+  // at once can draw the same name, and the second then fails before it reaches the server: such
+  // a call did nothing, and is made again.
+  const ctlRun = async (...args: string[]) => {
+    for (let attempt = 1; ; attempt++) {
+      const result = await run(ctl, [...base, ...args]);
+      if (attempt >= 5 || !/seems to be in use by another Erlang node/.test(result.out)) return result;
+    }
+  };
 
   const started = await ctlRun('start');
   if (started.code !== 0) throw new Error(`ejabberd did not start:\n${started.out}`);
