@@ -60,8 +60,15 @@ export function bottomSignal(onReach: (fits: boolean) => void): BottomSignal {
   };
   signal.fit = (el: HTMLElement) => {
     if (el.clientHeight <= 0) return false;
-    if (el.scrollHeight <= el.clientHeight + REACH_BOTTOM_DISTANCE) onReach(true);
-    wasNear = near(el);
+    if (el.scrollHeight <= el.clientHeight + REACH_BOTTOM_DISTANCE) {
+      onReach(true);
+      wasNear = true;
+    } else if (!near(el)) {
+      // Content pushed the end away: the next arrival there counts. A check that finds the box
+      // scrolled to its end leaves the arrival to the scroll event on its way, which would
+      // otherwise be taken for no arrival at all.
+      wasNear = false;
+    }
     return true;
   };
   return signal;
