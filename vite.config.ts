@@ -11,6 +11,7 @@ import { vantIconFont } from './build/vant-icon-font.ts';
 import { prerender } from './build/prerender.ts';
 import { serviceWorker } from './build/service-worker.ts';
 import { compileHints } from './build/compile-hints.ts';
+import { splitVuePlugin } from './build/split-vue.ts';
 
 const root = import.meta.dirname;
 
@@ -113,6 +114,8 @@ export default defineConfig(({ mode, command, isSsrBuild }) => {
       vantIconFont(root),
       prerender(root),
       compileHints(),
+      // Vue's parts that only later pages use load with those pages.
+      ...splitVuePlugin(),
       // Last: its worker lists the built files once the prerender has rewritten index.html.
       ...serviceWorker({ command, isSsrBuild }),
     ],
