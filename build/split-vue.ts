@@ -37,6 +37,7 @@ export const LAZY = {
     'isMemoSame',
     'renderSlot',
     'createStaticVNode',
+    'defineAsyncComponent',
   ],
   'runtime-dom': [
     'Transition',

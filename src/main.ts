@@ -1,7 +1,6 @@
 import { createRuntimeApp, FIRST_DRAW_MARK, takeLaunchTarget } from '@/runtime';
 import { appConfig } from './app.config.ts';
 import { installServices } from './services.ts';
-import { installPaymentProviders } from './utils/payment.ts';
 import App from './App.vue';
 
 // Start-up: the services first, then the App unit (its launch hook runs before the entry page
@@ -20,7 +19,10 @@ function start() {
   started = true;
   const app = createRuntimeApp(appConfig, App, takeLaunchTarget(), { hydrate: prerendered });
   installServices(app);
-  installPaymentProviders(import.meta.env.MODE);
+  // Development and test builds pay through the sandbox; a production build has no provider to
+  // install (and carries none of this), so every payment there answers "unavailable".
+  if (import.meta.env.MODE !== 'production')
+    void import('./utils/payment.ts').then((m) => m.installPaymentProviders(import.meta.env.MODE));
   app.mount(container);
   // The app is interactive now. Its precaching worker (a build's only) is registered once the page
   // has loaded too, so that its downloads come after everything the first screen needs.

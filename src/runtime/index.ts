@@ -32,10 +32,9 @@ export {
   FIRST_DRAW_MARK,
   INTERACTIVE_MARK,
 } from './runtime.ts';
-// The device slots (device.ts, upload.ts, addresses.ts) and payment (payment.ts) are imported from
-// their own modules, not from here: only pages loaded later use them, and a re-export from this
-// start-up module would put them into the start-up code.
-export { channel } from './channel.ts';
+// The device slots (device.ts, upload.ts, addresses.ts), payment (payment.ts) and the event
+// channel (channel.ts) are imported from their own modules, not from here: only pages loaded later
+// use them, and a re-export from this start-up module would put them into the start-up code.
 export type { AppConfig, PageRow, TabEntry, Query, PagePath, PageTarget, TabTarget } from './types.ts';
 import type { PageTarget, TabTarget } from './types.ts';
 

@@ -12,6 +12,7 @@ import { closeTopLayer, layerCount, onLayersChanged } from './layers.ts';
 import { dialogOpen, resetNotices } from './notices.ts';
 import { platform } from './platform.ts';
 import { loadPullControl } from './pull.ts';
+import { loadNoticeView } from './noticeView.ts';
 import { resolveTarget } from './query.ts';
 import { callHook, PageStack, type PageEntry } from './stack.ts';
 import Shell from './Shell.vue';
@@ -39,7 +40,9 @@ export class Runtime {
     /** A page to open after the entry page, as the address asked at launch (`#/<route>?<query>`). */
     private readonly launchTarget?: string,
   ) {
-    checkConfig(config);
+    // The app's own page table is checked by its unit test; a production start does not check
+    // it again.
+    if (!import.meta.env.PROD) checkConfig(config);
     this.stack = markRaw(
       new PageStack(config, {
         onDepth: (d) => this.syncHistory(d + layerCount()),
@@ -112,9 +115,10 @@ export class Runtime {
     if (typeof performance !== 'undefined' && !performance.getEntriesByName?.(FIRST_DRAW_MARK).length)
       performance.mark?.(FIRST_DRAW_MARK);
     if (typeof document !== 'undefined') document.getElementById('launch')?.remove();
-    // Fetch the pull-down control and what the page loaders need while the user looks at the
-    // first page, so a first tap waits for no more than its page's own code.
+    // Fetch the notice layer, the pull-down control and what the page loaders need while the
+    // user looks at the first page, so a first tap waits for no more than its page's own code.
     setTimeout(() => {
+      void loadNoticeView().catch(() => {});
       void loadPullControl().catch(() => {});
       const ahead = new Set(this.config.pages.map((row) => row.load.prefetch));
       for (const fetch of ahead) void fetch?.().catch(() => {});

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ComponentInternalInstance } from 'vue';
 import im, { msgType, type IncomingMessage } from '@/im';
-import { buildUrl, channel, navigateTo, switchTab } from '@/runtime';
+import { buildUrl, navigateTo, switchTab } from '@/runtime';
+import { channel } from '@/runtime/channel';
 import { runtime } from '@/runtime/runtime';
 import { platform, setPlatform } from '@/runtime/platform';
 import { MAX_PER_CONVERSATION, MessageStore, renderedKey } from '@/utils/messageStore';

@@ -121,4 +121,24 @@ describe('the app without a network', () => {
     await expect.poll(() => host(page, 'pages/index/search').locator('.search__article').count()).toBe(10);
     await app.close();
   });
+
+  it('should draw a notice once its layer arrives, when the first fetch of the layer failed', async () => {
+    const app = await openApp();
+    const { page, context } = app;
+    const layer = /\/assets\/NoticeLayer-[^/]*\.js$/;
+    await context.route(layer, (r) => r.abort());
+    // The search page's code never arrives: each tap on the search box asks for the notice.
+    await context.route(/\/assets\/search-[^/]*\.js$/, (r) => r.abort());
+    await waitForRoute(page, HOME);
+    await page.waitForLoadState('networkidle');
+    const search = host(page, HOME).locator('[data-search]');
+    await tapAt(page, search);
+    await page.waitForLoadState('networkidle');
+    await expect(page.locator('[data-notice="toast"]').count()).resolves.toBe(0);
+    await context.unroute(layer);
+    await tapAt(page, search);
+    await page.locator('[data-notice="toast"]', { hasText: NO_NETWORK }).waitFor();
+    await expect(host(page, 'pages/index/search').count()).resolves.toBe(0);
+    await app.close();
+  });
 });

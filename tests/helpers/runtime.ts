@@ -20,6 +20,7 @@ import {
   type TabTarget,
 } from '@/runtime';
 import { answerDialog, answerSheet, notices } from '@/runtime/notices';
+import { loadNoticeView } from '@/runtime/noticeView';
 import { memoryStorage, setPlatform, type StorageBackend } from '@/runtime/platform';
 import { runtime as currentRuntime } from '@/runtime/runtime';
 import { resetExpiryGuard } from '@/utils/request';
@@ -145,6 +146,8 @@ let mounted: TestApp | undefined;
 
 export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
   mounted?.unmount();
+  // The build loads the notice layer just after the first draw; a test sees it from the start.
+  await loadNoticeView();
   const http = opts.http ?? new FakeHttp();
   const device = opts.device ?? new FakeDevice();
   const storage = memoryStorage();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { channel } from '@/runtime';
+import { channel } from '@/runtime/channel';
 import { registerPaymentProvider, requestPayment, type PaymentResult } from '@/runtime/payment';
 import {
   chooseImage,

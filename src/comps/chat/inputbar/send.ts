@@ -4,7 +4,8 @@
  * pictures and voice recordings go to before their message.
  */
 import im, { type MediaFields, type MessageKind, type OutgoingMessage } from '@/im';
-import { channel, log } from '@/runtime';
+import { log } from '@/runtime';
+import { channel } from '@/runtime/channel';
 import { uploadFile } from '@/runtime/upload';
 import { fileName } from '@/runtime/addresses';
 import type { ChatTarget } from '@/utils/chatTarget';
