@@ -455,6 +455,17 @@ export function splitVuePlugin(): Plugin[] {
       name: 'qiltara-split-vue-imports',
       apply: client,
       enforce: 'post',
+      // A start-up module that used a moved export would bring the moved code back into the entry.
+      generateBundle(_options, bundle) {
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && chunk.isEntry)
+            for (const p of PKGS)
+              if (chunk.moduleIds.includes(lazyId(p)))
+                this.warn(
+                  `split-vue: the start-up chunk ${chunk.fileName} holds Vue's ${p} exports that only later ` +
+                    `pages should load (${[...(splits?.[p].moved ?? [])].join(', ')}): a start-up module imports one`,
+                );
+      },
       transform(code, id) {
         if (!movedTo.size || id.startsWith('\0') || isVueFile(id)) return null;
         if (!/\.(?:[cm]?[jt]sx?|vue)(?:$|\?)/.test(id)) return null;
