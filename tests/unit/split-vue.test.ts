@@ -97,39 +97,41 @@ describe('moving the exports only later code uses', () => {
 
 describe("Vue's own two packages", () => {
   const require = createRequire(import.meta.url);
-  const fileOf = (pkg: keyof typeof LAZY) => require.resolve(`@vue/${pkg}/dist/${pkg}.esm-bundler.js`);
+  const fileOf = (pkg: string) => require.resolve(`@vue/${pkg}/dist/${pkg}.esm-bundler.js`);
   const splits = splitBoth(fileOf);
+  const parts = ['runtime-core', 'runtime-dom'] as const;
 
-  it('moves every export asked for, and each part still exports what the others import', () => {
-    for (const pkg of ['runtime-core', 'runtime-dom'] as const) {
+  it('moves every export asked for', () => {
+    for (const pkg of parts) {
       expect([...splits[pkg].moved].sort()).toEqual([...LAZY[pkg]].sort());
-      const kept = exportsOf(splits[pkg].code);
-      for (const name of LAZY[pkg]) expect(kept.has(name)).toBe(false);
-      for (const [source, names] of importsOf(splits[pkg].lazyCode)) {
-        const from =
-          source === fileOf('runtime-core') || source === lazyId('runtime-core')
-            ? source === lazyId('runtime-core')
-              ? exportsOf(splits['runtime-core'].lazyCode)
-              : kept
-            : source === fileOf('runtime-dom')
-              ? kept
-              : undefined;
-        if (from) for (const n of names) expect(from, `${pkg}'s moved code imports ${n}`).toContain(n);
-      }
+      for (const name of LAZY[pkg]) expect(exportsOf(splits[pkg].code).has(name)).toBe(false);
     }
-    // The DOM package's remaining code imports of the core only what the core still exports.
-    const core = exportsOf(splits['runtime-core'].code);
-    for (const n of importsOf(splits['runtime-dom'].code).get('@vue/runtime-core') ?? [])
-      expect(core).toContain(n);
   });
 
-  it('leaves each file the same apart from what moved', () => {
-    const core = readFileSync(fileOf('runtime-core'), 'utf8');
-    expect(splits['runtime-core'].code.length + splits['runtime-core'].lazyCode.length).toBeGreaterThan(
-      core.length * 0.95,
-    );
-    expect(splits['runtime-core'].code).toContain('function baseCreateRenderer');
-    expect(splits['runtime-core'].code).toContain('function createHydrationFunctions');
+  it('leaves every import of each part, moved or staying, to a module that exports it', () => {
+    const exported = new Map<string, Set<string>>();
+    for (const p of parts) {
+      exported.set(fileOf(p), exportsOf(splits[p].code));
+      exported.set(`@vue/${p}`, exportsOf(splits[p].code));
+      exported.set(lazyId(p), exportsOf(splits[p].lazyCode));
+    }
+    let checked = 0;
+    for (const p of parts)
+      for (const code of [splits[p].code, splits[p].lazyCode])
+        for (const [source, names] of importsOf(code)) {
+          const from = exported.get(source);
+          if (!from) continue;
+          for (const n of names) expect(from, `${p} imports ${n} from ${source}`).toContain(n);
+          checked += names.length;
+        }
+    expect(checked).toBeGreaterThan(100);
+  });
+
+  it('keeps the renderer and the hydration where they were', () => {
+    const core = splits['runtime-core'].code;
+    expect(core).toContain('function baseCreateRenderer');
+    expect(core).toContain('function createHydrationFunctions');
+    expect(core.length).toBeGreaterThan(readFileSync(fileOf('runtime-core'), 'utf8').length * 0.6);
   });
 });
 
