@@ -324,6 +324,31 @@ it("should fetch what the page loaders need only after the first page is drawn, 
   expect(routes()).toEqual(['pages/tab/a', 'pages/x/one']);
 });
 
+it('should draw a notice asked for at launch once the first screen is up', async () => {
+  const painted: Array<() => void> = [];
+  setPlatform({
+    storage: memoryStorage(),
+    fetch: vi.fn(),
+    afterPaint: (cb) => void painted.push(cb),
+    history: false,
+  });
+  const appUnit = defineComponent({
+    onLaunch() {
+      app.showToast({ title: '网络不可用', icon: 'none' });
+    },
+    render: () => null,
+  });
+  const vueApp = createRuntimeApp(config(defaultRows()), appUnit);
+  root = document.createElement('div');
+  document.body.appendChild(root);
+  vueApp.mount(root);
+  await settle();
+  expect(routes()).toEqual(['pages/tab/a']);
+  for (const cb of painted.splice(0)) cb();
+  await settle();
+  expect(root.querySelector('[data-notice="toast"]')?.textContent?.trim()).toBe('网络不可用');
+});
+
 describe('title bar', () => {
   it.each([
     ['pages/x/one', 'x/one'],
