@@ -290,7 +290,8 @@ describe('page stack', () => {
   });
 });
 
-it("should fetch what the page loaders need only after the first page is drawn, each loader's once", async () => {
+/** A platform whose draws happen when the test says: run the returned callbacks to draw. */
+function paintLater(): Array<() => void> {
   const painted: Array<() => void> = [];
   setPlatform({
     storage: memoryStorage(),
@@ -298,6 +299,11 @@ it("should fetch what the page loaders need only after the first page is drawn, 
     afterPaint: (cb) => void painted.push(cb),
     history: false,
   });
+  return painted;
+}
+
+it("should fetch what the page loaders need only after the first page is drawn, each loader's once", async () => {
+  const painted = paintLater();
   const table = vi.fn(() => Promise.resolve());
   // One that fails (no network): nothing is shown and nothing is thrown; the opening retries.
   const offline = vi.fn(() => Promise.reject(new Error('offline')));
@@ -325,13 +331,7 @@ it("should fetch what the page loaders need only after the first page is drawn, 
 });
 
 it('should draw a notice asked for at launch once the first screen is up', async () => {
-  const painted: Array<() => void> = [];
-  setPlatform({
-    storage: memoryStorage(),
-    fetch: vi.fn(),
-    afterPaint: (cb) => void painted.push(cb),
-    history: false,
-  });
+  const painted = paintLater();
   const appUnit = defineComponent({
     onLaunch() {
       app.showToast({ title: '网络不可用', icon: 'none' });
