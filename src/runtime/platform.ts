@@ -97,6 +97,11 @@ export function setPlatform(p: Platform): void {
   current = p;
 }
 
+/** Runs `cb` once the current DOM changes have been drawn (see `Platform.afterPaint`). */
+export function afterPaint(cb: () => void): void {
+  platform().afterPaint(cb);
+}
+
 /** Runs `cb` before the next frame is drawn (see `Platform.nextFrame`). */
 export function nextFrame(cb: () => void): void {
   const p = platform();
