@@ -44,13 +44,29 @@ function memoryStorage(): StorageBackend {
   };
 }
 
-/** A browser store, or one in memory where the browser refuses it (storage switched off). */
+/**
+ * A browser store opened at its first use, or one in memory where the browser refuses it
+ * (storage switched off). The first touch of a browser store waits on the browser for its
+ * contents, so a start-up that reads nothing opens nothing, and the tab's store stays shut in a
+ * run that never keeps an IM session.
+ */
 function browserStorage(pick: () => Storage): StorageBackend {
-  try {
-    return pick();
-  } catch {
-    return memoryStorage();
-  }
+  let store: StorageBackend | undefined;
+  const open = (): StorageBackend => {
+    if (!store) {
+      try {
+        store = pick();
+      } catch {
+        store = memoryStorage();
+      }
+    }
+    return store;
+  };
+  return {
+    getItem: (k) => open().getItem(k),
+    setItem: (k, v) => open().setItem(k, v),
+    removeItem: (k) => open().removeItem(k),
+  };
 }
 
 export function browserPlatform(): Platform {
@@ -79,6 +95,11 @@ export function platform(): Platform {
 
 export function setPlatform(p: Platform): void {
   current = p;
+}
+
+/** Runs `cb` once the current DOM changes have been drawn (see `Platform.afterPaint`). */
+export function afterPaint(cb: () => void): void {
+  platform().afterPaint(cb);
 }
 
 /** Runs `cb` before the next frame is drawn (see `Platform.nextFrame`). */

@@ -1,7 +1,6 @@
 import {
   createApp,
   createSSRApp,
-  h,
   markRaw,
   type App,
   type Component,
@@ -191,8 +190,9 @@ export function createRuntimeApp(
   resetNotices();
   const rt = new Runtime(config, launchTarget);
   current = rt;
-  const root = { render: () => h(Shell, { runtime: rt, appUnit }) };
-  const app = options.hydrate ? createSSRApp(root) : createApp(root);
+  // The shell is the root itself: a wrapper around it would be one more component to take over.
+  const props = { runtime: rt, appUnit };
+  const app = options.hydrate ? createSSRApp(Shell, props) : createApp(Shell, props);
   const mount = app.mount.bind(app);
   // The entry page joins the stack just before the first render, after start-up installed the
   // services; the App unit is rendered first, so its launch hook still runs before the page loads.

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeHttp, startApp, type StartOptions } from '../helpers/runtime.ts';
 import { signedInStorage } from '../helpers/fixtures.ts';
+import { Runtime } from '@/runtime/runtime';
+import App from '@/App.vue';
 
 // The carousels and the popup load just after the first draw: have their chunk at hand.
 await import('@/comps/home/parts.ts');
@@ -55,6 +57,26 @@ describe('start-up from the prerendered shell', () => {
     expect(rendered.routes).toEqual(fresh.routes);
     expect(rendered.popup).toBe(fresh.popup);
     expect(rendered.drawn).toEqual(fresh.drawn);
+  });
+
+  it.each<[string, StartOptions, string[]]>([
+    ['a first launch', { firstLaunch: true }, ['get agreement', 'set agreement', 'get hasLogin']],
+    ['a signed-in user', { storage: signedIn }, ['get agreement', 'get hasLogin']],
+  ])('should read no storage until it has taken the page over, for %s', async (_name, opts, after) => {
+    // Taking over is the shell's mount: a tap works from then on.
+    const takenOver = vi.spyOn(Runtime.prototype, 'shellMounted');
+    const uses: string[][] = [[], []];
+    const t = await startApp({
+      ...opts,
+      http: lists(),
+      appUnit: App,
+      prerendered: true,
+      onStorage: (use, key) => uses[takenOver.mock.calls.length ? 1 : 0].push(`${use} ${key}`),
+    });
+    expect(uses[0]).toEqual([]);
+    expect(uses[1].slice(0, after.length)).toEqual(after);
+    expect(!!t.root.querySelector('[data-popup="agreement"]')).toBe(!!opts.firstLaunch);
+    takenOver.mockRestore();
   });
 
   it('should keep the rendered elements rather than draw new ones', async () => {

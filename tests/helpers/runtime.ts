@@ -86,6 +86,8 @@ export interface StartOptions {
   device?: FakeDevice;
   /** Start as a production build does: the shell rendered to HTML as the build does, then hydrated. */
   prerendered?: boolean;
+  /** Hears each use of the lasting store by the app (not the test's own through `storage`). */
+  onStorage?(use: 'get' | 'set' | 'remove', key: string): void;
 }
 
 export interface TestApp {
@@ -153,8 +155,15 @@ export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
   const storage = memoryStorage();
   const seeded = opts.firstLaunch ? opts.storage : { agreement: '1', ...opts.storage };
   for (const [k, v] of Object.entries(seeded ?? {})) storage.setItem(k, JSON.stringify(v));
+  const heard = (use: 'get' | 'set' | 'remove', key: string) => opts.onStorage?.(use, key);
   setPlatform({
-    storage,
+    storage: opts.onStorage
+      ? {
+          getItem: (k) => (heard('get', k), storage.getItem(k)),
+          setItem: (k, v) => (heard('set', k), storage.setItem(k, v)),
+          removeItem: (k) => (heard('remove', k), storage.removeItem(k)),
+        }
+      : storage,
     fetch: http.fetch,
     afterPaint: (cb) => queueMicrotask(cb),
     history: false,

@@ -1,4 +1,4 @@
-import { describe, expect, it, beforeEach } from 'vitest';
+import { afterEach, describe, expect, it, beforeEach, vi } from 'vitest';
 import {
   buildQuery,
   buildUrl,
@@ -10,7 +10,7 @@ import {
 import { resolveTarget } from '@/runtime/query';
 import { takeLaunchTarget } from '@/runtime/runtime';
 import { getTabStorageSync, removeTabStorageSync, setTabStorageSync } from '@/runtime/storage';
-import { memoryStorage, setPlatform } from '@/runtime/platform';
+import { browserPlatform, memoryStorage, setPlatform } from '@/runtime/platform';
 import { checkConfig } from '@/runtime/types';
 import { appConfig } from '@/app.config';
 
@@ -174,6 +174,62 @@ describe('storage', () => {
     setPlatform({ storage: memoryStorage(), fetch, afterPaint: queueMicrotask, history: false });
     expect(getTabStorageSync('k')).toBe('');
   });
+});
+
+describe('browser stores', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** Counts each opening of the window's two stores; `refuse` names one the browser refuses. */
+  function watchStores(refuse?: 'localStorage' | 'sessionStorage') {
+    const opened = { localStorage: 0, sessionStorage: 0 };
+    for (const name of ['localStorage', 'sessionStorage'] as const) {
+      const real = window[name];
+      vi.spyOn(window, name, 'get').mockImplementation(() => {
+        opened[name]++;
+        if (name === refuse) throw new DOMException('storage is switched off', 'SecurityError');
+        return real;
+      });
+    }
+    return opened;
+  }
+
+  it('should open each store at its first use only, and once', () => {
+    const opened = watchStores();
+    const p = browserPlatform();
+    expect(opened).toEqual({ localStorage: 0, sessionStorage: 0 });
+    p.storage.setItem('lazy-k', 'v');
+    expect(p.storage.getItem('lazy-k')).toBe('v');
+    expect(window.localStorage.getItem('lazy-k')).toBe('v');
+    p.storage.removeItem('lazy-k');
+    // The read through the window above opened it once more; the platform itself opened it once.
+    expect(opened).toEqual({ localStorage: 2, sessionStorage: 0 });
+    p.tabStorage?.setItem('lazy-k', 't');
+    expect(p.tabStorage?.getItem('lazy-k')).toBe('t');
+    p.tabStorage?.removeItem('lazy-k');
+    expect(opened).toEqual({ localStorage: 2, sessionStorage: 1 });
+  });
+
+  it.each([
+    ['lasting', 'localStorage', 'storage', 'tabStorage'],
+    ['tab', 'sessionStorage', 'tabStorage', 'storage'],
+  ] as const)(
+    'should keep the %s store in memory when the browser refuses it',
+    (_what, refused, kept, other) => {
+      const opened = watchStores(refused);
+      const p = browserPlatform();
+      const store = p[kept]!;
+      expect(store.getItem('k')).toBeNull();
+      store.setItem('k', 'in memory');
+      expect(store.getItem('k')).toBe('in memory');
+      store.removeItem('k');
+      expect(store.getItem('k')).toBeNull();
+      // Refused once, then the memory store for the run.
+      expect(opened[refused]).toBe(1);
+      p[other]!.setItem('k', 'real');
+      expect(p[other]!.getItem('k')).toBe('real');
+      p[other]!.removeItem('k');
+    },
+  );
 });
 
 describe('page table', () => {

@@ -11,6 +11,7 @@ import {
 import { memoryStorage, setPlatform } from '@/runtime/platform';
 import { openLayer } from '@/runtime/layers';
 import { notices } from '@/runtime/notices';
+import { loadNoticeView } from '@/runtime/noticeView';
 import { runtime } from '@/runtime/runtime';
 import type { AppConfig, PageRow } from '@/runtime/types';
 import { scrollPage, settle } from '../helpers/runtime.ts';
@@ -290,7 +291,8 @@ describe('page stack', () => {
   });
 });
 
-it("should fetch what the page loaders need only after the first page is drawn, each loader's once", async () => {
+/** A platform whose draws happen when the test says: run the returned callbacks to draw. */
+function paintLater(): Array<() => void> {
   const painted: Array<() => void> = [];
   setPlatform({
     storage: memoryStorage(),
@@ -298,6 +300,11 @@ it("should fetch what the page loaders need only after the first page is drawn, 
     afterPaint: (cb) => void painted.push(cb),
     history: false,
   });
+  return painted;
+}
+
+it("should fetch what the page loaders need only after the first page is drawn, each loader's once", async () => {
+  const painted = paintLater();
   const table = vi.fn(() => Promise.resolve());
   // One that fails (no network): nothing is shown and nothing is thrown; the opening retries.
   const offline = vi.fn(() => Promise.reject(new Error('offline')));
@@ -322,6 +329,27 @@ it("should fetch what the page loaders need only after the first page is drawn, 
   await new Promise((r) => setTimeout(r, 0));
   expect([table.mock.calls.length, offline.mock.calls.length]).toEqual([1, 1]);
   expect(routes()).toEqual(['pages/tab/a', 'pages/x/one']);
+});
+
+it('should draw a notice asked for at launch once the first screen is up and its layer has come', async () => {
+  const painted = paintLater();
+  const appUnit = defineComponent({
+    onLaunch() {
+      app.showToast({ title: '网络不可用', icon: 'none' });
+    },
+    render: () => null,
+  });
+  const vueApp = createRuntimeApp(config(defaultRows()), appUnit);
+  root = document.createElement('div');
+  document.body.appendChild(root);
+  vueApp.mount(root);
+  await settle();
+  expect(routes()).toEqual(['pages/tab/a']);
+  for (const cb of painted.splice(0)) cb();
+  // The shell asked for the layer's code with the notice; the first draw asks for it too.
+  await loadNoticeView();
+  await settle();
+  expect(root.querySelector('[data-notice="toast"]')?.textContent?.trim()).toBe('网络不可用');
 });
 
 describe('title bar', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { insecureAddressSettings } from '../../build/settings-check.ts';
 import { contentSecurityPolicy } from '../../build/csp.ts';
+import { absolute, websocket } from '@/settings';
 
 describe('production address check', () => {
   it.each([
@@ -15,6 +16,33 @@ describe('production address check', () => {
     ['http://127.0.0.1.evil.cn', ['VITE_MAIN_API_BASE']],
   ])('should judge %s', (value, bad) => {
     expect(insecureAddressSettings({ VITE_MAIN_API_BASE: value })).toEqual(bad);
+  });
+});
+
+describe('address settings as the app reads them', () => {
+  const here = location.origin;
+  const wsHere = here.replace(/^http/, 'ws');
+
+  it.each([
+    ['an absolute address', 'https://api.example.cn:8003/', '/main', 'https://api.example.cn:8003'],
+    ['a scheme in capitals', 'HTTPS://API.example.cn', '/main', 'HTTPS://API.example.cn'],
+    ['another scheme', 'Svn+SSH://host/x//', '/main', 'Svn+SSH://host/x'],
+    ['a path', ' /main/ ', '/x', `${here}/main`],
+    ['a path without its slash', 'main', '/x', `${here}/main`],
+    ['nothing', '  ', '/crm', `${here}/crm`],
+    ['a scheme without "//"', 'mailto:x', '/x', `${here}/mailto:x`],
+  ])('should make %s absolute', (_what, value, fallback, expected) => {
+    expect(absolute(value, fallback)).toBe(expected);
+  });
+
+  it.each([
+    ['a websocket address', 'wss://im.example.cn/ws/', 'wss://im.example.cn/ws/'],
+    ['one in capitals', 'WS://127.0.0.1:5280/ws/', 'WS://127.0.0.1:5280/ws/'],
+    ['an https address', 'https://im.example.cn/ws/', 'wss://im.example.cn/ws/'],
+    ['an http one in capitals', 'HTTP://im.example.cn/ws', 'ws://im.example.cn/ws'],
+    ['a path', '/im/ws/', `${wsHere}/im/ws/`],
+  ])('should read %s as a websocket address', (_what, value, expected) => {
+    expect(websocket(value, '/im/ws/')).toBe(expected);
   });
 });
 
