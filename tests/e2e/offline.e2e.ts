@@ -127,8 +127,9 @@ describe('the app without a network', () => {
     const { page, context } = app;
     const layer = /\/assets\/NoticeLayer-[^/]*\.js$/;
     await context.route(layer, (r) => r.abort());
-    // The search page's code never arrives: each tap on the search box asks for the notice.
-    await context.route(/\/assets\/search-[^/]*\.js$/, (r) => r.abort());
+    // The search page's code never arrives, by any address: each tap on the search box asks for
+    // the notice.
+    await context.route(/\/assets\/search-[^/?]*\.js(\?.*)?$/, (r) => r.abort());
     await waitForRoute(page, HOME);
     await page.waitForLoadState('networkidle');
     const search = host(page, HOME).locator('[data-search]');
