@@ -17,6 +17,7 @@ export {
 } from './PageHost.ts';
 
 export { log } from './log.ts';
+export { fetchedOnce } from './lazy.ts';
 export { afterPaint, onOnline } from './platform.ts';
 export { buildQuery, buildUrl, parseQuery, withQuery } from './query.ts';
 export type { QueryValue } from './query.ts';

@@ -1,4 +1,5 @@
 import { markRaw, shallowRef, type Component } from 'vue';
+import { fetchedOnce } from './lazy.ts';
 
 /**
  * The notice layer's view (NoticeLayer.vue) is loaded just after the first draw, not with the
@@ -7,7 +8,7 @@ import { markRaw, shallowRef, type Component } from 'vue';
  * notice asks again.
  */
 const view = shallowRef<Component>();
-let loading: Promise<Component> | undefined;
+const fetchView = fetchedOnce(() => import('./NoticeLayer.vue'));
 
 /** The view, once it has loaded. */
 export function noticeView(): Component | undefined {
@@ -15,13 +16,7 @@ export function noticeView(): Component | undefined {
 }
 
 export function loadNoticeView(): Promise<Component> {
-  return (loading ??= import('./NoticeLayer.vue').then(
-    (m) => (view.value = markRaw(m.default)),
-    (e: unknown) => {
-      loading = undefined;
-      throw e;
-    },
-  ));
+  return fetchView().then((m) => (view.value = markRaw(m.default)));
 }
 
 /** A notice is asked for (the shell watches): its view is fetched if it is not there yet. */

@@ -1,4 +1,5 @@
 import type { Component } from 'vue';
+import { fetchedOnce } from './lazy.ts';
 
 /**
  * The pull-down control is loaded with the first page that enables pull-down, not with the
@@ -6,7 +7,7 @@ import type { Component } from 'vue';
  * the page is never drawn without it and remounted once it arrives.
  */
 let control: Component | undefined;
-let loading: Promise<Component> | undefined;
+const fetchControl = fetchedOnce(() => import('./vant-pull.ts'));
 
 export function pullControl(): Component | undefined {
   return control;
@@ -14,11 +15,5 @@ export function pullControl(): Component | undefined {
 
 /** A load that failed (no network) is not kept: the next page that needs the control asks again. */
 export function loadPullControl(): Promise<Component> {
-  return (loading ??= import('./vant-pull.ts').then(
-    (m) => (control = m.PullRefresh),
-    (e: unknown) => {
-      loading = undefined;
-      throw e;
-    },
-  ));
+  return fetchControl().then((m) => (control = m.PullRefresh));
 }
