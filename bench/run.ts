@@ -83,7 +83,10 @@ const GOALS = {
   firstDrawToFloor: 1.05,
   /** The app taking over (a tap on a tab works) against the one-component page's first draw. */
   interactiveRatio: 1.3,
-  /** The same against the build that draws everything by script: taking over is no slower. */
+  /**
+   * The same against the build that draws everything by script: taking over is no slower. That
+   * build marks its taps working at its first draw, when its launch screen comes off the shell.
+   */
   interactiveToClient: 1.0,
   entryKb: 45,
   pageChunkKb: 30,
@@ -277,20 +280,6 @@ async function main() {
         GOALS.interactiveToClient,
       ),
     );
-    // For the record: a tap needs the tab bar on screen too. The script-drawn build takes over
-    // before its first draw, the hydrated one after it.
-    const usableOf = (runs: ColdStart[]) =>
-      median(runs.map((c) => Math.max(c.firstDraw, c.interactive ?? c.firstDraw)));
-    const usableApp = usableOf(cold.app);
-    const usableClient = usableOf(cold.client);
-    rows.push({
-      measure: '  drawn and taking taps (the later mark)',
-      value: `${usableApp.toFixed(0)} ms`,
-      baseline: `${usableClient.toFixed(0)} ms (by script)`,
-      ratio: `${(usableApp / usableClient).toFixed(2)}x`,
-      goal: '',
-      status: '',
-    });
     for (const k of ['first', 'again'] as const) {
       const a = pushOf(pushes.app, k);
       const c = pushOf(pushes.client, k);
@@ -483,8 +472,6 @@ async function main() {
             medianStaticLatin: coldLatin,
             medianInteractiveApp: readyApp,
             medianInteractiveClient: readyClient,
-            medianUsableApp: usableApp,
-            medianUsableClient: usableClient,
           },
           push: pushes,
           bytes: { entry, entryModules: modules, baselineEntry: baseEntry, pages, lazyStyles: styles },

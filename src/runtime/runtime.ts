@@ -18,8 +18,18 @@ import Shell from './Shell.vue';
 import { checkConfig, pageHookNames, type AppConfig } from './types.ts';
 
 export const FIRST_DRAW_MARK = 'qiltara:first-draw';
-/** Set once the shell is mounted (or has taken over the prerendered page): a tap now works. */
+/**
+ * Set once a tap works: the shell is mounted (or has taken over the prerendered page) and no
+ * launch screen lies over it.
+ */
 export const INTERACTIVE_MARK = 'qiltara:interactive';
+
+/** The launch screen of a page drawn by script: it covers the shell until the first draw. */
+const launchScreen = () => (typeof document !== 'undefined' ? document.getElementById('launch') : null);
+
+function markInteractive() {
+  if (typeof performance !== 'undefined') performance.mark?.(INTERACTIVE_MARK);
+}
 
 /**
  * One run of the app: the page stack, the App unit and the browser's back button and visibility.
@@ -31,6 +41,7 @@ export class Runtime {
   /** Our own history.back() is on its way: its popstate is ours, and no write may come before it. */
   private backPending = false;
   private firstDrawn = false;
+  private shellUp = false;
   private entryOpened = false;
   private readonly cleanups: Array<() => void> = [];
 
@@ -70,7 +81,9 @@ export class Runtime {
 
   /** The shell is on screen: open the entry page, then the page the address asked for. */
   shellMounted() {
-    if (typeof performance !== 'undefined') performance.mark?.(INTERACTIVE_MARK);
+    this.shellUp = true;
+    // Under the launch screen a tap lands on the launch screen: taps work from the first draw on.
+    if (!launchScreen()) markInteractive();
     if (!this.entryOpened) void this.stack.switchTab('/' + this.config.entry);
     if (this.launchTarget) {
       const t = resolveTarget('/' + this.launchTarget, undefined);
@@ -113,7 +126,11 @@ export class Runtime {
     // A prerendered page was drawn before any of this ran, and marked its own first draw.
     if (typeof performance !== 'undefined' && !performance.getEntriesByName?.(FIRST_DRAW_MARK).length)
       performance.mark?.(FIRST_DRAW_MARK);
-    if (typeof document !== 'undefined') document.getElementById('launch')?.remove();
+    const launch = launchScreen();
+    if (launch) {
+      launch.remove();
+      if (this.shellUp) markInteractive();
+    }
     // Fetch the notice layer, the pull-down control and what the page loaders need while the
     // user looks at the first page, so a first tap waits for no more than its page's own code.
     setTimeout(() => {

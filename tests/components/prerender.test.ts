@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeHttp, startApp, type StartOptions } from '../helpers/runtime.ts';
 import { signedInStorage } from '../helpers/fixtures.ts';
-import { Runtime } from '@/runtime/runtime';
+import { INTERACTIVE_MARK, Runtime } from '@/runtime/runtime';
 import App from '@/App.vue';
 
 // The carousels and the popup load just after the first draw: have their chunk at hand.
@@ -90,5 +90,34 @@ describe('start-up from the prerendered shell', () => {
     expect(t.routes()).toEqual(['pages/user/user']);
     expect(t.root.querySelector('.rt-shell')).toBe(shell);
     expect(t.root.querySelector(`[data-page="${HOME}"]`)).toBe(page);
+  });
+});
+
+describe('the interactive mark', () => {
+  it.each([
+    ['drawn by script, under its launch screen', false],
+    ['taken over from the prerendered page', true],
+  ])('should be set once a tap reaches the shell, %s', async (_name, prerendered) => {
+    // The page drawn by script shows its launch screen over the whole app until the first draw.
+    if (!prerendered) document.body.insertAdjacentHTML('beforeend', '<div id="launch">Qiltara</div>');
+    const mounted = vi.spyOn(Runtime.prototype, 'shellMounted');
+    const marked: string[] = [];
+    const mark = vi.spyOn(performance, 'mark').mockImplementation(((name: string) => {
+      if (name === INTERACTIVE_MARK)
+        marked.push(
+          `shell mounted: ${mounted.mock.calls.length}, covered: ${!!document.getElementById('launch')}`,
+        );
+    }) as typeof performance.mark);
+    try {
+      const t = await startApp({ prerendered, http: lists() });
+      await t.settle();
+      expect(marked).toEqual(['shell mounted: 1, covered: false']);
+      await t.tap(t.root.querySelector('[data-tab="pages/user/user"]'));
+      expect(t.routes()).toEqual(['pages/user/user']);
+    } finally {
+      mark.mockRestore();
+      mounted.mockRestore();
+      document.getElementById('launch')?.remove();
+    }
   });
 });
