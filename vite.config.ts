@@ -128,6 +128,10 @@ export default defineConfig(({ mode, command, isSsrBuild }) => {
     publicDir: false,
     build: {
       target: 'es2022',
+      // The later chunks are still preloaded with their imports (<link rel="modulepreload">); the
+      // polyfill for browsers without it is left out: it would run at every start, and such a
+      // browser only fetches those chunks as they are imported.
+      modulePreload: { polyfill: false },
       chunkSizeWarningLimit: 200,
     },
     test: {

@@ -10,24 +10,30 @@ type PageModule = { default: import('vue').Component };
 // loaders' `prefetch`), or by the first opening if that comes sooner. A route whose file does not
 // exist yet opens the empty page.
 const entryFile = import.meta.glob<PageModule>('./pages/index/index.vue', { eager: true });
-const loaded = (m: PageModule): PageLoader => Object.assign(() => Promise.resolve(m), { ready: m.default });
+// The loaders are made as the start-up code runs, one per route: plain property writes, which
+// cost the engine less than a generic Object.assign or spread.
+const loaded = (m: PageModule): PageLoader => {
+  const load: PageLoader = () => Promise.resolve(m);
+  load.ready = m.default;
+  return load;
+};
 const emptyPage: PageLoader = loaded({ default: EmptyPage });
 const pageFiles = () => import('./pageFiles.ts').then((m) => m.pageFiles);
-const lazyPage = (route: string): PageLoader =>
-  Object.assign(() => pageFiles().then((files) => (files[`./${route}.vue`] ?? emptyPage)()), {
-    prefetch: pageFiles,
-  });
+const lazyPage = (route: string): PageLoader => {
+  const load: PageLoader = () => pageFiles().then((files) => (files[`./${route}.vue`] ?? emptyPage)());
+  load.prefetch = pageFiles;
+  return load;
+};
 const pageLoader = (route: string): PageLoader => {
   const m = entryFile[`./${route}.vue`];
   return m ? loaded(m) : lazyPage(route);
 };
 
-export const pages: PageRow[] = routeRows.map(([route, title, pull]) => ({
-  route,
-  ...(title === undefined ? {} : { title }),
-  pullDown: pull === 'pull',
-  load: pageLoader(route),
-}));
+export const pages: PageRow[] = routeRows.map(([route, title, pull]) => {
+  const row: PageRow = { route, pullDown: pull === 'pull', load: pageLoader(route) };
+  if (title !== undefined) row.title = title;
+  return row;
+});
 
 export const appConfig: AppConfig = {
   name: 'Qiltara',

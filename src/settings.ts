@@ -38,23 +38,43 @@ function id(value: string | undefined, fallback: number): number {
   return /^\d+$/.test(v) ? Number(v) : fallback;
 }
 
-export const settings = {
-  mainApiBase: absolute(env.VITE_MAIN_API_BASE, '/main'),
-  crmApiBase: absolute(env.VITE_CRM_API_BASE, '/crm'),
-  reportBase: absolute(env.VITE_REPORT_BASE, '/report'),
-  imApiUrl: absolute(env.VITE_IM_API_URL, '/im'),
-  imWsUrl: websocket(env.VITE_IM_WS_URL, '/im/ws/'),
-  imAppKey: env.VITE_IM_APPKEY ?? '',
+/**
+ * An object whose fields are read from their readers at their first use, once: start-up sends no
+ * request, and making the addresses (their expressions, the page's origin) would only lengthen it.
+ */
+function readOnce<T extends object>(readers: { readonly [K in keyof T]: () => T[K] }): Readonly<T> {
+  const fields = {} as T;
+  for (const key of Object.keys(readers) as Array<keyof T>) {
+    Object.defineProperty(fields, key, {
+      enumerable: true,
+      configurable: true,
+      get() {
+        const value = readers[key]();
+        Object.defineProperty(fields, key, { value, enumerable: true });
+        return value;
+      },
+    });
+  }
+  return fields;
+}
+
+export const settings = readOnce({
+  mainApiBase: () => absolute(env.VITE_MAIN_API_BASE, '/main'),
+  crmApiBase: () => absolute(env.VITE_CRM_API_BASE, '/crm'),
+  reportBase: () => absolute(env.VITE_REPORT_BASE, '/report'),
+  imApiUrl: () => absolute(env.VITE_IM_API_URL, '/im'),
+  imWsUrl: () => websocket(env.VITE_IM_WS_URL, '/im/ws/'),
+  imAppKey: () => env.VITE_IM_APPKEY ?? '',
   /**
    * The one IM password of every account (text: a six-digit value may start with 0). Never
    * logged, stored or shown.
    */
-  imPassword: String(env.VITE_IM_PASSWORD ?? ''),
-  hotline: env.VITE_HOTLINE ?? '',
-  signInBackground: env.VITE_SIGNIN_BACKGROUND ? absolute(env.VITE_SIGNIN_BACKGROUND, '') : '',
+  imPassword: () => String(env.VITE_IM_PASSWORD ?? ''),
+  hotline: () => env.VITE_HOTLINE ?? '',
+  signInBackground: () => (env.VITE_SIGNIN_BACKGROUND ? absolute(env.VITE_SIGNIN_BACKGROUND, '') : ''),
   /** The province id the main API files Macao's universities under (Hong Kong's is 32). */
-  macaoProvinceId: id(env.VITE_MACAO_PROVINCE_ID, 33),
-} as const;
+  macaoProvinceId: () => id(env.VITE_MACAO_PROVINCE_ID, 33),
+});
 
 export type Settings = typeof settings;
 

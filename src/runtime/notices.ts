@@ -131,9 +131,9 @@ export function dialogOpen(): boolean {
 
 export function resetNotices(): void {
   clearTimeout(toastTimer);
-  notices.toast = null;
-  notices.loading = null;
-  notices.dialogs.splice(0);
-  notices.sheets.splice(0);
-  notices.history.splice(0);
+  // Only what is set: a write to the reactive state costs as much when it changes nothing, and
+  // every start makes one of these.
+  if (notices.toast) notices.toast = null;
+  if (notices.loading) notices.loading = null;
+  for (const list of [notices.dialogs, notices.sheets, notices.history]) if (list.length) list.splice(0);
 }
