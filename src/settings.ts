@@ -11,25 +11,18 @@ function origin(): string {
     : 'http://127.0.0.1';
 }
 
-// Schemes are matched in either case without the `i` flag: the first case-insensitive
-// expression a page runs has the engine build its case tables, and these run at every start.
-const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\//;
-const startsWithFolded = (text: string, prefix: string) =>
-  text.slice(0, prefix.length).toLowerCase() === prefix;
-
 /** An address without its trailing "/", made absolute against the page's origin. */
 export function absolute(value: string | undefined, fallback: string): string {
   const v = (value ?? '').trim() || fallback;
-  const abs = SCHEME.test(v) ? v : origin() + (v.startsWith('/') ? v : '/' + v);
+  const abs = /^[a-z][a-z0-9+.-]*:\/\//i.test(v) ? v : origin() + (v.startsWith('/') ? v : '/' + v);
   return abs.replace(/\/+$/, '');
 }
 
 /** A websocket address as given, or made from an http(s) or relative one (http -> ws). */
 export function websocket(value: string | undefined, fallback: string): string {
   const v = (value ?? '').trim() || fallback;
-  if (startsWithFolded(v, 'ws://') || startsWithFolded(v, 'wss://')) return v;
-  const abs = absolute(v, fallback);
-  return (startsWithFolded(abs, 'http') ? 'ws' + abs.slice(4) : abs) + (v.endsWith('/') ? '/' : '');
+  if (/^wss?:\/\//i.test(v)) return v;
+  return absolute(v, fallback).replace(/^http/i, 'ws') + (v.endsWith('/') ? '/' : '');
 }
 
 /** A whole-number id setting; anything else gives the fallback. */
