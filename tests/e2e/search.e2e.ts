@@ -21,6 +21,9 @@ async function scrollToEnd(pane: Locator) {
   await pane.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
+/** The loading mask of an open request takes every tap: a user waits for it to go. */
+const unmasked = (page: Page) => page.locator('[data-notice="loading"]').waitFor({ state: 'detached' });
+
 /** Lets the page draw twice over: what it does once a reply is drawn has been done by then. */
 const drawn = (page: Page) =>
   page.evaluate(async () => {
@@ -155,18 +158,28 @@ describe('global search and articles in the browser', () => {
 
     // Shown, the majors tab is asked again and may grow to fill its pane.
     asked.length = 0;
+    const title = (name: string) => search.locator('.tab-swiper__title', { hasText: name });
+    /** A tap on a tab's title, once no request's mask covers it; the tab is current after it. */
+    const showTab = async (name: string) => {
+      await unmasked(page);
+      await tapAt(page, title(name));
+      await expect.poll(() => title(name).getAttribute('aria-selected')).toBe('true');
+    };
     const majors = reply(page, '/api/University/GetMajorList', 'pageSize', '10');
-    await tapAt(page, search.locator('.tab-swiper__title', { hasText: '找专业' }));
+    await showTab('找专业');
     await majors;
     await drawn(page);
     expect(asked.every((a) => a.startsWith('GetMajorList'))).toBe(true);
 
-    // A keyword no major holds: the tab is empty, with no footer promising more.
-    await tapAt(page, search.locator('.tab-swiper__title', { hasText: '高考咨询' }));
+    // A keyword no major holds: the tab is empty, with no footer promising more. It is confirmed
+    // on the articles tab; the majors take it when they are shown again.
+    await showTab('高考咨询');
     await search.locator('.search__input input').fill('没有这样的专业');
+    const searched = reply(page, '/GetArticleList', 'artTitle', '没有这样的专业');
     await search.locator('.search__input input').press('Enter');
+    await searched;
     const none = reply(page, '/api/University/GetMajorList', 'majorName', '没有这样的专业');
-    await tapAt(page, search.locator('.tab-swiper__title', { hasText: '找专业' }));
+    await showTab('找专业');
     await none;
     await expect.poll(() => pane(2).locator('.search__major').count()).toBe(0);
     await drawn(page);
