@@ -350,14 +350,13 @@ export function splitBoth(
 ) {
   const dom = fileOf('runtime-dom');
   const core = fileOf('runtime-core');
-  // The DOM package's moved code may use the core's moved exports: decided once the core is split.
-  const coreMoved = new Set<string>();
+  // What the DOM package's remaining code imports of the core stays in the core; then the DOM
+  // package is split again, its moved code importing the core's moved exports from their module.
   const domFirst = splitModule(read(dom), dom, LAZY['runtime-dom']);
   const alsoKeep = domFirst.keptImports.get('@vue/runtime-core') ?? new Set<string>();
   const coreSplit = splitModule(read(core), core, LAZY['runtime-core'], alsoKeep);
-  for (const n of coreSplit.moved) coreMoved.add(n);
   const domSplit = splitModule(read(dom), dom, LAZY['runtime-dom'], new Set(), (source, name) =>
-    source === '@vue/runtime-core' && coreMoved.has(name) ? lazyId('runtime-core') : undefined,
+    source === '@vue/runtime-core' && coreSplit.moved.has(name) ? lazyId('runtime-core') : undefined,
   );
   return { 'runtime-core': coreSplit, 'runtime-dom': domSplit } as Record<Pkg, Split>;
 }
